@@ -1,0 +1,44 @@
+import { settings } from '@/app/settings'
+import { StorageKeys } from '@/app/storage-keys'
+import { platform } from '@/platform'
+
+// Task-login data that a new task login replaces; "openid" and "userid" belong to the main login.
+const TASK_LOGIN_KEYS = [
+  StorageKeys.token,
+  StorageKeys.relationId,
+  'relation',
+  'grade',
+  'mobile',
+  'nickName',
+  'gender',
+  'image_url',
+  'weixinToken',
+  'unionid',
+  'weixinOpenid',
+]
+
+export const AppQueue = {
+  /** The stored value, or an empty text when nothing is stored. */
+  getData<T = unknown>(key: string): T | '' {
+    const v = platform().storage.get<T>(key)
+    return v === undefined || v === null ? '' : v
+  },
+  setData(key: string, value: unknown): void {
+    platform().storage.set(key, value)
+  },
+  showToast(text: string): void {
+    platform().ui.toast(text, { icon: 'none', duration: 2000 })
+  },
+  showLoading(title: string): void {
+    platform().ui.showLoading(title)
+  },
+  logout(): void {
+    platform().storage.remove(StorageKeys.token)
+  },
+  loginClear(): void {
+    for (const key of TASK_LOGIN_KEYS) platform().storage.remove(key)
+  },
+  get publicYuMing(): string {
+    return settings().publicYuMing
+  },
+}

@@ -1,0 +1,77 @@
+import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
+import { createLog } from '@/app/log'
+import { serverAddresses, settingsReady } from '@/app/settings'
+import { platform } from '@/platform'
+import { isApiReply, type ApiReply } from './api-reply'
+
+const log = createLog('app/members/main-request.ts')
+
+/** "json" selects a JSON body; anything else (or nothing) a form body. */
+export type RequestKind = 'json' | 'form' | string | undefined
+
+export interface MainResult<T = unknown> {
+  statusCode: number
+  headers: Record<string, string>
+  /** The parsed `ApiReply`; undefined when the body is not one (HTML, plain text, no status). */
+  data: ApiReply<T> | undefined
+  /** The body as it came. */
+  text: string
+}
+
+export type MainData = Record<string, unknown>
+
+export function formEncode(data: MainData | undefined): string {
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data ?? {})) {
+    if (v === undefined) continue
+    params.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return params.toString()
+}
+
+export function parseReply<T>(text: string): ApiReply<T> | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return isApiReply(parsed) ? (parsed as ApiReply<T>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+async function send<T>(method: 'GET' | 'POST', path: string, data: MainData | undefined, kind: RequestKind) {
+  await settingsReady()
+  const json = kind === 'json'
+  const headers = { 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' }
+  let url = serverAddresses().host + path
+  let body: string | undefined
+  if (method === 'GET') {
+    const q = formEncode(data)
+    if (q) url += (url.includes('?') ? '&' : '?') + q
+  } else {
+    body = json ? JSON.stringify(data ?? {}) : formEncode(data)
+  }
+  try {
+    const res = await platform().http.request({ method, url, headers, body, timeoutMs: NETWORK_TIMEOUT_MS })
+    const result: MainResult<T> = { ...res, data: parseReply<T>(res.body), text: res.body }
+    return result
+  } catch (err) {
+    // Callers stop in their own result handling when nothing comes back.
+    log.warn('request failed', method, path, err)
+    return undefined
+  }
+}
+
+/** The app-wide member for the main back end. Resolves with nothing when the network fails. */
+export const MainRequest = {
+  get<T = unknown>(path: string, data?: MainData, kind?: RequestKind): Promise<MainResult<T> | undefined> {
+    return send<T>('GET', path, data, kind)
+  },
+  post<T = unknown>(path: string, data?: MainData, kind?: RequestKind): Promise<MainResult<T> | undefined> {
+    return send<T>('POST', path, data, kind)
+  },
+}
+
+/** Percent-encodes one value for a request path (typed, scanned, stored or from a back end). */
+export function seg(value: unknown): string {
+  return encodeURIComponent(value === null || value === undefined ? '' : String(value))
+}

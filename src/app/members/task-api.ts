@@ -1,0 +1,71 @@
+import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
+import { createLog } from '@/app/log'
+import { serverAddresses, settingsReady } from '@/app/settings'
+import { StorageKeys } from '@/app/storage-keys'
+import { platform } from '@/platform'
+
+const log = createLog('app/members/task-api.ts')
+
+export interface TaskApiReply<T = unknown> {
+  /** 0 success (compared strictly); -102 the task login has expired. */
+  code: number
+  msg?: string
+  data?: T
+  token?: string
+  userId?: string | number
+  [extra: string]: unknown
+}
+
+/** The reply a caller receives when nothing usable came back; its loading indicator is ended too. */
+export const TASK_TRANSPORT_FAILURE: TaskApiReply = { code: -1, msg: '网络请求失败', data: null }
+
+export function withQuery(path: string, params?: Record<string, unknown>): string {
+  if (!params) return path
+  const pairs = Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+  if (!pairs.length) return path
+  return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
+}
+
+async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<TaskApiReply<T>> {
+  await settingsReady()
+  const headers: Record<string, string> = {}
+  const token = platform().storage.get<string>(StorageKeys.token)
+  if (token) headers.token = String(token)
+  if (body !== undefined) headers['content-type'] = 'application/json'
+  try {
+    const res = await platform().http.request({
+      method,
+      url: serverAddresses().APIHOST + path,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      timeoutMs: NETWORK_TIMEOUT_MS,
+    })
+    const parsed: unknown = JSON.parse(res.body)
+    if (parsed && typeof parsed === 'object' && typeof (parsed as TaskApiReply).code === 'number') {
+      return parsed as TaskApiReply<T>
+    }
+    throw new Error(`unexpected task reply, HTTP ${res.statusCode}`)
+  } catch (err) {
+    log.warn('task request failed', method, path, err)
+    platform().ui.hideLoading()
+    return TASK_TRANSPORT_FAILURE as TaskApiReply<T>
+  }
+}
+
+/** The task back end's client. Paths begin with "/"; query values are percent-encoded by `withQuery`. */
+export const TaskApiClient = {
+  getT<T = unknown>(path: string, params?: Record<string, unknown>) {
+    return call<T>('GET', withQuery(path, params))
+  },
+  getJ<T = unknown>(path: string, params?: Record<string, unknown>) {
+    return call<T>('GET', withQuery(path, params))
+  },
+  postT<T = unknown>(path: string, params?: Record<string, unknown>) {
+    return call<T>('POST', withQuery(path, params))
+  },
+  postJson<T = unknown>(path: string, body?: unknown) {
+    return call<T>('POST', path, body)
+  },
+}

@@ -1,0 +1,60 @@
+import { APP_ID, APP_NAME, VERSION_CODE, VERSION_NAME } from './app-config'
+
+/**
+ * Packaging settings read by the native wrapper. Keys, secrets and signing material are not here:
+ * `keySettings` names the deployment settings (environment variables) that hold them.
+ */
+export const packaging = {
+  appId: APP_ID,
+  appName: APP_NAME,
+  versionName: VERSION_NAME,
+  versionCode: VERSION_CODE,
+  platforms: ['android', 'iphone', 'ipad'],
+  orientation: ['portrait-primary', 'portrait-secondary'],
+  services: [
+    'oauth-weixin',
+    'payment-weixin',
+    'payment-alipay',
+    'geolocation',
+    'maps',
+    'video-player',
+    'native-pages',
+  ],
+  coordinateSystem: 'gcj02',
+  androidPermissions: [
+    'android.permission.CAMERA',
+    'android.hardware.camera.autofocus',
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.ACCESS_WIFI_STATE',
+    'android.permission.CHANGE_NETWORK_STATE',
+    'android.permission.CHANGE_WIFI_STATE',
+    'android.permission.FLASHLIGHT',
+    'android.permission.INTERNET',
+    'android.permission.MODIFY_AUDIO_SETTINGS',
+    'android.permission.MOUNT_UNMOUNT_FILESYSTEMS',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.VIBRATE',
+    'android.permission.WAKE_LOCK',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+    'android.permission.WRITE_SETTINGS',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.READ_LOGS',
+    'android.permission.GET_TASKS',
+  ],
+  androidAbis: ['armeabi-v7a', 'arm64-v8a'],
+  ios: { backgroundAudio: true, urlSchemeWhitelist: ['baidumap', 'iosamap'] },
+  keySettings: {
+    wechatAppId: 'PELLUMO_WECHAT_APP_ID',
+    wechatAppSecret: 'PELLUMO_WECHAT_APP_SECRET',
+    mapKeyAndroid: 'PELLUMO_MAP_KEY_ANDROID',
+    mapKeyIos: 'PELLUMO_MAP_KEY_IOS',
+    locationKeyAndroid: 'PELLUMO_LOCATION_KEY_ANDROID',
+    locationKeyIos: 'PELLUMO_LOCATION_KEY_IOS',
+    androidKeystore: 'PELLUMO_ANDROID_KEYSTORE',
+    androidKeystorePassword: 'PELLUMO_ANDROID_KEYSTORE_PASSWORD',
+    universalLinkDomain: 'PELLUMO_UNIVERSAL_LINK_DOMAIN',
+  },
+}

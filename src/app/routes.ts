@@ -1,0 +1,131 @@
+import { tabBar, windowDefaults } from './app-config'
+import { routeTitles } from './route-titles'
+
+export interface RouteRecord {
+  /** With a leading "/", as pages open it. */
+  path: string
+  /** undefined: the route gives none and the app title shows; "" an empty bar. */
+  title: string | undefined
+  /** Root page: back leaves the app. */
+  isQuit?: boolean
+  isTabBar?: boolean
+  /** Drawn natively in the phone shell (the two video players). */
+  isNVue?: boolean
+  /** The page hides the shell's navigation bar and draws its own header. */
+  customNav?: boolean
+  /** The native page shows no title bar at all. */
+  noTitleBar?: boolean
+  navigationBarBackgroundColor?: string
+  navigationBarTextStyle?: 'black' | 'white'
+  pullDownRefresh?: boolean
+  animation?: 'slide-in-bottom'
+  titleMenuButton?: boolean
+}
+
+type Flags = Omit<RouteRecord, 'path' | 'title'> & { title?: string }
+
+const overrides: Record<string, Flags> = {
+  'pages/denglu/denglu': { isQuit: true, customNav: true },
+  'pages/index/index': {
+    isQuit: true,
+    isTabBar: true,
+    customNav: true,
+    navigationBarBackgroundColor: '#f4bf46',
+    navigationBarTextStyle: 'black',
+  },
+  'pages/publish/publish': { isQuit: true, isTabBar: true },
+  'pages/goods/goods': { isQuit: true, isTabBar: true },
+  'pages/center/center': {
+    isQuit: true,
+    isTabBar: true,
+    customNav: true,
+    navigationBarBackgroundColor: '#c5c4c5',
+    navigationBarTextStyle: 'white',
+  },
+  'pages/index/video': {
+    isNVue: true,
+    noTitleBar: true,
+    navigationBarTextStyle: 'white',
+    pullDownRefresh: false,
+  },
+  'pages/index/video-check': {
+    isNVue: true,
+    noTitleBar: true,
+    navigationBarTextStyle: 'white',
+    pullDownRefresh: false,
+  },
+  'pages/shouquan/shouquan': { navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#039542' },
+  'pages/shoukuangma/shoukuanma': {
+    navigationBarTextStyle: 'white',
+    navigationBarBackgroundColor: '#000000',
+  },
+  'pages/order/infolist': { customNav: true },
+  'pages/shop/shop': { customNav: true },
+  'pages/ad/adlist': { customNav: true },
+  'pages/mingxi/mingxi_hongbao': { customNav: true },
+  'pages/zhuce/zhuce': { customNav: true },
+  'package-task/pages/index/index': { customNav: true },
+  'package-task/pages/public/login': { customNav: true, noTitleBar: true, animation: 'slide-in-bottom' },
+  'package-task/pages/invitation/index': { animation: 'slide-in-bottom' },
+  'package-task/pages/task/taskItem': { titleMenuButton: true },
+  'package-mall/pages/index/index': { pullDownRefresh: true },
+}
+
+const tabPaths = new Set(tabBar.list.map((t) => t.pagePath))
+
+export const routes: RouteRecord[] = routeTitles.map(([p, title]) => {
+  const extra = overrides[p] ?? {}
+  const record: RouteRecord = { path: `/${p}`, title, ...extra }
+  if (tabPaths.has(p)) record.isTabBar = true
+  return record
+})
+
+const byPath = new Map(routes.map((r) => [r.path, r]))
+
+/** The route of a path (with or without its leading "/" and query), or undefined. */
+export function findRoute(path: string): RouteRecord | undefined {
+  const clean = path.split('?')[0] ?? ''
+  return byPath.get(clean.startsWith('/') ? clean : `/${clean}`)
+}
+
+/** The text of the navigation bar: the route's title, the app title when it gives none. */
+export function navigationTitle(route: RouteRecord): string {
+  return route.title === undefined ? windowDefaults.navigationBarTitleText : route.title
+}
+
+/** Splits "/a/b?x=1&y=%26" into the route path and its decoded query. Values are decoded once. */
+export function parseUrl(url: string): { path: string; query: Record<string, string> } {
+  const at = url.indexOf('?')
+  const raw = at < 0 ? url : url.slice(0, at)
+  const path = raw.startsWith('/') ? raw : `/${raw}`
+  const query: Record<string, string> = {}
+  if (at >= 0) {
+    for (const part of url.slice(at + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const k = eq < 0 ? part : part.slice(0, eq)
+      const v = eq < 0 ? '' : part.slice(eq + 1)
+      query[safeDecode(k)] = safeDecode(v)
+    }
+  }
+  return { path, query }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+/** Builds "path?k=v&…" with every value percent-encoded. */
+export function buildUrl(
+  path: string,
+  query: Record<string, string | number | boolean | null | undefined> = {},
+): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}

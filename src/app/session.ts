@@ -1,0 +1,83 @@
+import { createLog } from './log'
+import { StorageKeys } from './storage-keys'
+import { platform } from '@/platform'
+
+const log = createLog('app/session.ts')
+
+/** The signed-in user, stored under "user" by the login. */
+export interface SignedInUser {
+  status?: unknown
+  headUrl?: string
+  /** Kept as sent: long ids stay text. */
+  id: string | number
+  level?: number | string
+  type?: number | string
+  nickName?: string
+}
+
+/** The login kept for signing in by itself; only ever in the protected credential store. */
+export interface SavedLogin {
+  tel?: string
+  pass?: string
+  zd?: number | string
+  ck?: string
+}
+
+export const UserType = { manager: 0, agent: 10, merchant: 20, user: 99 } as const
+export const UserLevel = { city: 2, street: 3, ordinary: 4, invitedMerchants: 5 } as const
+
+/** The stored user, or undefined when none is stored (an empty record counts as none). */
+export function readSignedInUser(): SignedInUser | undefined {
+  const u = platform().storage.get<SignedInUser>(StorageKeys.user)
+  if (!u || typeof u !== 'object') return undefined
+  if (u.id === undefined || u.id === null || u.id === '') return undefined
+  return u
+}
+
+/** Writes "user" and the four id keys, as the main login does. */
+export function storeSignedInUser(data: SignedInUser): void {
+  const s = platform().storage
+  const user: SignedInUser = {
+    status: data.status,
+    headUrl: data.headUrl,
+    id: data.id,
+    level: data.level,
+    type: data.type,
+    nickName: data.nickName,
+  }
+  s.set(StorageKeys.user, user)
+  for (const key of [StorageKeys.token, StorageKeys.userid, StorageKeys.userId, StorageKeys.openid]) {
+    s.set(key, data.id)
+  }
+}
+
+/** The saved login with both a phone and a password, or undefined. Never logged. */
+export async function readSavedLogin(): Promise<SavedLogin | undefined> {
+  try {
+    const saved = await platform().credentials.get<SavedLogin>(StorageKeys.pass)
+    return saved && saved.tel && saved.pass ? saved : undefined
+  } catch {
+    // First start: nothing saved yet.
+    return undefined
+  }
+}
+
+export async function writeSavedLogin(saved: SavedLogin): Promise<void> {
+  try {
+    await platform().credentials.set(StorageKeys.pass, saved)
+  } catch (err) {
+    log.error('saved login not written', err)
+  }
+}
+
+/** 1 Android, 2 iOS; any other platform counts as Android. */
+export function platformCode(): 1 | 2 {
+  return platform().device.info().platform === 'ios' ? 2 : 1
+}
+
+/** The platform code the login stored under "plat" (1 when missing). */
+export function storedPlat(): number {
+  const p = platform().storage.get<{ plat?: unknown }>(StorageKeys.plat)
+  const n = Number(p?.plat)
+  return n === 2 ? 2 : 1
+}

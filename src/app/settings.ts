@@ -1,0 +1,83 @@
+// Deployment settings, read at start-up from settings.json beside the app, so that a deployment
+// changes its back-end host or media addresses without a rebuild.
+
+export interface Settings {
+  /** The main back end's base address, ending with "/". */
+  host: string
+  /** The public web site, without a trailing "/". */
+  publicYuMing: string
+  /** Picture of the user agreement shown by the registration page. */
+  agreementPictureUrl: string
+  /** The five review-mode sample covers and videos, paired by position (ids 1 to 5). */
+  sampleCovers: string[]
+  sampleVideos: string[]
+  /** A fixed position for shells without a position service (the demo), or null. */
+  fixedPosition: { latitude: number; longitude: number } | null
+}
+
+export interface ServerAddresses {
+  host: string
+  mallHost: string
+  APIHOST: string
+  APIHOST1: string
+}
+
+const defaults: Settings = {
+  host: 'https://api.pellumo.cn/',
+  publicYuMing: 'https://www.pellumo.cn',
+  agreementPictureUrl: 'https://www.pellumo.cn/protocol/用户协议.jpg',
+  sampleCovers: [],
+  sampleVideos: [],
+  fixedPosition: null,
+}
+
+let current: Settings = { ...defaults }
+
+export function deriveAddresses(host: string): ServerAddresses {
+  const h = host.endsWith('/') ? host : `${host}/`
+  return { host: h, mallHost: `${h}mallApi`, APIHOST: `${h}vtr_fast`, APIHOST1: `${h}vtr_fast` }
+}
+
+export function settings(): Settings {
+  return current
+}
+
+export function serverAddresses(): ServerAddresses {
+  return deriveAddresses(current.host)
+}
+
+/** Merges what the settings file gives over the defaults; unknown or mistyped entries are ignored. */
+export function applySettings(raw: unknown): Settings {
+  const next: Settings = { ...defaults }
+  if (raw && typeof raw === 'object') {
+    const r = raw as Record<string, unknown>
+    for (const key of ['host', 'publicYuMing', 'agreementPictureUrl'] as const) {
+      if (typeof r[key] === 'string' && r[key]) next[key] = r[key] as string
+    }
+    for (const key of ['sampleCovers', 'sampleVideos'] as const) {
+      const v = r[key]
+      if (Array.isArray(v) && v.every((x) => typeof x === 'string')) next[key] = v as string[]
+    }
+    const p = r.fixedPosition as Record<string, unknown> | null | undefined
+    if (p && typeof p.latitude === 'number' && typeof p.longitude === 'number') {
+      next.fixedPosition = { latitude: p.latitude, longitude: p.longitude }
+    }
+  }
+  next.host = deriveAddresses(next.host).host
+  current = next
+  return next
+}
+
+let ready: Promise<Settings> | undefined
+
+/** Loads settings.json once; every back-end call waits for it. */
+export function loadSettings(fetchText: () => Promise<string>): Promise<Settings> {
+  ready = fetchText()
+    .then((text) => applySettings(JSON.parse(text)))
+    .catch(() => applySettings({}))
+  return ready
+}
+
+export function settingsReady(): Promise<Settings> {
+  return ready ?? Promise.resolve(current)
+}

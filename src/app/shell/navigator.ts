@@ -1,0 +1,170 @@
+import { nextTick, reactive } from 'vue'
+import { createLog } from '../log'
+import { platform } from '@/platform'
+import { emptyHooks, type PageHooks } from './lifecycle'
+import {
+  StackModel,
+  type LifecycleEvent,
+  type RouteResolver,
+  type StackEntry,
+  type StackResult,
+} from './stack-model'
+
+const log = createLog('app/shell/navigator.ts')
+
+interface Live {
+  hooks: PageHooks
+  mounted: Promise<void>
+  markMounted: () => void
+}
+
+export interface NavigatorState {
+  alive: StackEntry[]
+  topKey: number | null
+  /** Pages on the stack (tab pages not covered count once). */
+  depth: number
+  titles: Record<number, string>
+}
+
+function call(name: string, entry: StackEntry, fn: () => unknown): unknown {
+  try {
+    return fn()
+  } catch (err) {
+    log.error(`${name} of ${entry.route.path} failed`, err)
+    return undefined
+  }
+}
+
+/** Runs the stack model: keeps the view's list of pages and fires each page's hooks in order. */
+export class Navigator {
+  readonly model: StackModel
+  readonly state: NavigatorState = reactive({ alive: [], topKey: null, depth: 0, titles: {} })
+  private readonly live = new Map<number, Live>()
+  private queue: Promise<unknown> = Promise.resolve()
+  private listeners: Array<() => void> = []
+
+  constructor(resolve: RouteResolver) {
+    this.model = new StackModel(resolve)
+  }
+
+  get top(): StackEntry | undefined {
+    return this.model.top
+  }
+
+  /** The view calls this once the entry's page component is mounted. */
+  mounted(key: number): void {
+    this.live.get(key)?.markMounted()
+  }
+
+  hooksOf(key: number): PageHooks | undefined {
+    return this.live.get(key)?.hooks
+  }
+
+  setTitle(key: number, title: string): void {
+    this.state.titles[key] = title
+  }
+
+  onChange(fn: () => void): void {
+    this.listeners.push(fn)
+  }
+
+  navigateTo(url: string) {
+    return this.run('navigateTo', url, () => this.model.open(url))
+  }
+  redirectTo(url: string) {
+    return this.run('redirectTo', url, () => this.model.redirect(url))
+  }
+  reLaunch(url: string) {
+    return this.run('reLaunch', url, () => this.model.relaunch(url))
+  }
+  switchTab(url: string) {
+    return this.run('switchTab', url, () => this.model.switchTab(url))
+  }
+  navigateBack(delta = 1) {
+    return this.run('navigateBack', String(delta), () => this.model.back(delta))
+  }
+
+  /**
+   * The back button (the phone's, or the browser's): the top page may keep it; a root page or the
+   * last page leaves the app; otherwise one page closes.
+   */
+  backPress(): Promise<'kept' | 'back' | 'quit'> {
+    const task = this.queue.then(async () => {
+      const top = this.model.top
+      if (!top) return 'quit' as const
+      const hooks = this.live.get(top.key)?.hooks.backPress ?? []
+      for (const fn of [...hooks]) if (call('onBackPress', top, fn) === true) return 'kept' as const
+      if (top.route.isQuit || this.model.stack.length <= 1) {
+        platform().app.quit()
+        return 'quit' as const
+      }
+      const result = this.model.back(1)
+      if (result.ok) await this.apply(result)
+      return 'back' as const
+    })
+    this.queue = task.catch(() => undefined)
+    return task
+  }
+
+  /** Operations run one after another; each resolves true when it took place. */
+  private run(name: string, arg: string, op: () => StackResult): Promise<boolean> {
+    const task = this.queue.then(async () => {
+      const result = op()
+      if (!result.ok) {
+        log.warn(`${name}(${arg}) opened nothing: ${result.reason}`)
+        return false
+      }
+      await this.apply(result)
+      return true
+    })
+    this.queue = task.catch(() => undefined)
+    return task
+  }
+
+  private async apply(result: StackResult & { ok: true }): Promise<void> {
+    const fresh = result.events.filter((e) => e.hook === 'load').map((e) => e.entry)
+    for (const entry of fresh) {
+      let markMounted = () => {}
+      const mounted = new Promise<void>((r) => (markMounted = r))
+      this.live.set(entry.key, { hooks: emptyHooks(), mounted, markMounted })
+    }
+    const old = result.events.filter((e) => e.hook === 'hide' || e.hook === 'unload')
+    const incoming = result.events.filter((e) => e.hook === 'load' || e.hook === 'show')
+    for (const e of old) this.fire(e)
+    for (const e of old) {
+      if (e.hook !== 'unload') continue
+      this.live.delete(e.entry.key)
+      delete this.state.titles[e.entry.key]
+    }
+    this.state.alive = this.model.alive()
+    this.state.topKey = this.model.top?.key ?? null
+    this.state.depth = this.model.stack.length
+    for (const l of this.listeners) l()
+    for (const e of incoming) {
+      await this.live.get(e.entry.key)?.mounted
+      // The page may have been closed meanwhile.
+      if (this.live.has(e.entry.key)) this.fire(e)
+    }
+    for (const entry of fresh) {
+      await nextTick()
+      setTimeout(() => {
+        const hooks = this.live.get(entry.key)?.hooks
+        for (const fn of hooks?.ready ?? []) call('onReady', entry, fn)
+      }, 0)
+    }
+  }
+
+  private fire(e: LifecycleEvent): void {
+    const hooks = this.live.get(e.entry.key)?.hooks
+    if (!hooks) return
+    if (e.hook === 'load')
+      for (const fn of [...hooks.load]) call('onLoad', e.entry, () => fn({ ...e.entry.query }))
+    else for (const fn of [...hooks[e.hook]]) call(`on${e.hook}`, e.entry, fn)
+  }
+
+  reachBottom(key: number): void {
+    const entry = this.model.top
+    if (!entry || entry.key !== key) return
+    for (const fn of [...(this.live.get(key)?.hooks.reachBottom ?? [])]) call('onReachBottom', entry, fn)
+  }
+}

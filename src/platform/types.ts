@@ -1,0 +1,120 @@
+// The phone's services, behind small interfaces. The browser build, the test fake and (later) a
+// native shell each provide one object of type Platform, set once at start-up.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue }
+
+/** Persistent key-value storage shared by every page. Synchronous, like the phone's own store. */
+export interface KeyValueStore {
+  /** The stored value, or undefined when nothing is stored (or the stored text is unreadable). */
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+/** The protected credential store, for the saved login only. */
+export interface CredentialStore {
+  /** Rejects when nothing is stored or the store cannot be read. */
+  get<T = unknown>(name: string): Promise<T>
+  set(name: string, value: unknown): Promise<void>
+  remove(name: string): Promise<void>
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  url: string
+  headers?: Record<string, string>
+  /** Text body (JSON or form), or multipart form data. */
+  body?: string | FormData
+  /** Milliseconds; the app's default is 60000. */
+  timeoutMs?: number
+  /** Upload progress, 0 to 100, for multipart bodies. */
+  onProgress?: (percent: number) => void
+}
+
+export interface HttpResult {
+  statusCode: number
+  headers: Record<string, string>
+  /** The body as text; callers parse it. */
+  body: string
+}
+
+/** Thrown (as a rejection) when no HTTP answer arrives: no connection, time-out, aborted. */
+export class NetworkError extends Error {
+  readonly kind: 'offline' | 'timeout' | 'aborted'
+  constructor(kind: 'offline' | 'timeout' | 'aborted', message?: string) {
+    super(message ?? (kind === 'timeout' ? 'request:fail timeout' : `request:fail ${kind}`))
+    this.name = 'NetworkError'
+    this.kind = kind
+  }
+}
+
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResult>
+}
+
+export interface DeviceInfo {
+  /** "android", "ios" or anything else (the web build reports "web"). */
+  platform: string
+  /** The phone maker as reported, or undefined when the phone reports none. */
+  brand: string | undefined
+}
+
+export interface AppProperties {
+  /** The installed version name, e.g. "2.2.8". */
+  version: string
+  versionCode: number
+}
+
+export interface DeviceService {
+  info(): DeviceInfo
+  /** The runtime's own app id; differs from the app's id inside the kit's development shell. */
+  runtimeAppId(): string
+  /** Properties of the app by its id; rejects when the runtime cannot tell. */
+  appProperties(appId: string): Promise<AppProperties>
+}
+
+export interface ToastOptions {
+  icon?: 'none' | 'success' | 'fail'
+  /** Milliseconds; 2000 unless a page says otherwise. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface UiService {
+  toast(text: string, options?: ToastOptions): void
+  /** Shows the loading indicator; a toast replaces it. */
+  showLoading(title?: string): void
+  hideLoading(): void
+  /** Resolves true for confirm, false for cancel; rejects when the dialog cannot be shown. */
+  modal(options: ModalOptions): Promise<boolean>
+  /** Shows pictures full screen; rejects when it cannot. */
+  previewImages(urls: string[], current?: number): Promise<void>
+}
+
+export interface AppControl {
+  quit(): void
+  restart(): void
+  /** Opens an outside http(s) link in the browser; other schemes are refused. */
+  openUrl(url: string): boolean
+}
+
+export interface ClipboardService {
+  write(text: string): Promise<void>
+}
+
+export interface Platform {
+  storage: KeyValueStore
+  credentials: CredentialStore
+  http: HttpClient
+  device: DeviceService
+  ui: UiService
+  app: AppControl
+  clipboard: ClipboardService
+}

@@ -1,0 +1,58 @@
+import type { UiService } from '../types'
+
+// The control kit's toast and dialogs load on first use, so the first screen carries none of them.
+const kit = () => import('./kit')
+
+export function createWebUi(): UiService {
+  // Calls keep their order although the kit arrives asynchronously the first time.
+  let chain: Promise<unknown> = Promise.resolve()
+  const later = (fn: (k: Awaited<ReturnType<typeof kit>>) => void) => {
+    chain = chain
+      .then(kit)
+      .then(fn)
+      .catch(() => undefined)
+  }
+  // Vant keeps one toast on screen; a text toast takes the loading indicator's place, so closing
+  // the indicator afterwards must not close that text.
+  let loadingShown = false
+  return {
+    toast(text, options = {}) {
+      loadingShown = false
+      const duration = options.duration ?? 2000
+      later((k) => {
+        if (options.icon === 'success') k.showSuccessToast({ message: text, duration })
+        else if (options.icon === 'fail') k.showFailToast({ message: text, duration })
+        else k.showToast({ message: text, duration })
+      })
+    },
+    showLoading(title) {
+      loadingShown = true
+      later((k) => k.showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true }))
+    },
+    hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
+      later((k) => k.closeToast())
+    },
+    async modal(options) {
+      const k = await kit()
+      const show = options.showCancel === false ? k.showDialog : k.showConfirmDialog
+      try {
+        await show({
+          title: options.title,
+          message: options.content,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          closeOnPopstate: false,
+        })
+        return true
+      } catch {
+        return false
+      }
+    },
+    async previewImages(urls, current = 0) {
+      const k = await kit()
+      k.showImagePreview({ images: urls, startPosition: current, closeOnPopstate: false })
+    },
+  }
+}

@@ -1,0 +1,128 @@
+import { getResponse, type RequestHandler } from 'msw'
+import { Faults } from './faults'
+import { sysHandlers } from './main/sys'
+import { userHandlers } from './main/user'
+import { createState, type StandInState } from './state'
+
+export { Faults, type Fault, type FaultKind } from './faults'
+
+/** Every back end's paths live under this prefix of the host; mall and task below it. */
+export const API_PREFIX = '/api/'
+
+export interface ReceivedRequest {
+  method: string
+  /** Relative to the back end's base: "user/login", "/p/shopCart/prodCount" (mall), "/app/…" (task). */
+  path: string
+  backEnd: 'main' | 'mall' | 'task'
+  query: Record<string, string>
+  contentType: string
+  headers: Record<string, string>
+  /** Text bodies as sent; multipart bodies as the names of their parts. */
+  body: string
+  /** The body read as JSON or form fields, when it is one of them. */
+  fields: Record<string, unknown> | undefined
+}
+
+type HandlerFactory = (base: string, state: StandInState) => RequestHandler[]
+
+/** Later work adds its path families here. */
+const mainFamilies: HandlerFactory[] = [userHandlers, sysHandlers]
+
+function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {
+  const at = url.pathname.indexOf(API_PREFIX)
+  if (at < 0) return undefined
+  const rest = decodeURI(url.pathname.slice(at + API_PREFIX.length))
+  if (rest.startsWith('mallApi/')) return { backEnd: 'mall', path: rest.slice('mallApi'.length) }
+  if (rest.startsWith('vtr_fast/')) return { backEnd: 'task', path: rest.slice('vtr_fast'.length) }
+  return { backEnd: 'main', path: rest }
+}
+
+async function describe(request: Request, backEnd: ReceivedRequest['backEnd'], path: string, url: URL) {
+  const contentType = request.headers.get('content-type') ?? ''
+  let body = ''
+  let fields: Record<string, unknown> | undefined
+  if (contentType.includes('multipart/form-data')) {
+    const form = await request.clone().formData()
+    body = [...form.keys()].join(',')
+  } else {
+    body = await request.clone().text()
+    try {
+      if (contentType.includes('application/x-www-form-urlencoded'))
+        fields = Object.fromEntries(new URLSearchParams(body))
+      else if (body) fields = JSON.parse(body) as Record<string, unknown>
+    } catch {
+      fields = undefined
+    }
+  }
+  const headers: Record<string, string> = {}
+  request.headers.forEach((v, k) => (headers[k] = v))
+  const received: ReceivedRequest = {
+    method: request.method,
+    path,
+    backEnd,
+    query: Object.fromEntries(url.searchParams),
+    contentType,
+    headers,
+    body,
+    fields,
+  }
+  return received
+}
+
+async function transform(res: Response, mutate: (body: Record<string, unknown>) => void): Promise<Response> {
+  const text = await res.text()
+  try {
+    const body = JSON.parse(text) as Record<string, unknown>
+    mutate(body)
+    return new Response(JSON.stringify(body), {
+      status: res.status,
+      headers: { 'content-type': 'application/json' },
+    })
+  } catch {
+    return new Response(text, { status: res.status, headers: res.headers })
+  }
+}
+
+/** The three back ends in one: handlers, state, faults, and the log of what they received. */
+export function createStandIn() {
+  const state = createState()
+  const faults = new Faults()
+  const received: ReceivedRequest[] = []
+  // Handlers match any host: the loopback server and in-process tests use different origins.
+  const mainBase = `*${API_PREFIX}`
+  const handlers: RequestHandler[] = mainFamilies.flatMap((f) => f(mainBase, state))
+
+  async function handle(request: Request): Promise<Response> {
+    const url = new URL(request.url)
+    const where = split(url)
+    if (!where) return new Response('Not Found', { status: 404 })
+    received.push(await describe(request, where.backEnd, where.path, url))
+    const fault = faults.take(where.path)
+    if (fault?.kind === 'network') return Response.error()
+    if (fault?.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 3000))
+    if (fault?.kind === 'http500') return new Response('Internal Server Error', { status: 500 })
+    if (fault?.kind === 'html')
+      return new Response('<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>', {
+        status: 200,
+        headers: { 'content-type': 'text/html' },
+      })
+    if (fault?.kind === 'refuse')
+      return Response.json({ status: 500, msg: fault.msg ?? '服务繁忙，请稍后再试', data: null })
+    const res =
+      (await getResponse(handlers, request)) ??
+      Response.json({ status: 404, msg: `no stand-in for ${where.path}` }, { status: 404 })
+    if (fault?.kind === 'textStatus') return transform(res, (b) => (b.status = String(b.status)))
+    if (fault?.kind === 'noData') return transform(res, (b) => delete b.data)
+    return res
+  }
+
+  function reset(): void {
+    Object.assign(state, createState())
+    faults.clear()
+    received.length = 0
+  }
+
+  return { state, faults, received, handlers, handle, reset }
+}
+
+export type StandIn = ReturnType<typeof createStandIn>

@@ -1,0 +1,13 @@
+// The demo: the production build with its stand-in back ends on a loopback address.
+import { resolve } from 'node:path'
+import { startServer } from './server'
+
+const port = Number(process.env.PORT ?? 4173)
+const server = await startServer({
+  dist: resolve('dist'),
+  port,
+  folders: { '/media/': resolve('stand-in/media') },
+  settings: { fixedPosition: { latitude: 31.2304, longitude: 121.4737 } },
+})
+console.log(`Pellumo demo: ${server.url}`)
+console.log('Sign in with 13800000001 / 123456 (see README for the other demo accounts).')

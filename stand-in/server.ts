@@ -1,0 +1,135 @@
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { API_PREFIX, createStandIn, type FaultKind } from './index'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.woff2': 'font/woff2',
+}
+
+export interface ServerOptions {
+  /** The built app (the unchanged production build). */
+  dist: string
+  port?: number
+  host?: string
+  /** Extra folders served as they are, e.g. { '/media/': 'stand-in/media' }. */
+  folders?: Record<string, string>
+  /** Settings merged over the stand-in's own (the host always points here). */
+  settings?: Record<string, unknown>
+}
+
+function readAll(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const parts: Buffer[] = []
+    req.on('data', (c: Buffer) => parts.push(c))
+    req.on('end', () => ok(Buffer.concat(parts)))
+    req.on('error', fail)
+  })
+}
+
+function serveFile(res: ServerResponse, root: string, rel: string): boolean {
+  const base = resolve(root)
+  const file = normalize(join(base, rel))
+  if (file !== base && !file.startsWith(base + sep)) return false
+  if (!existsSync(file) || !statSync(file).isFile()) return false
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+  createReadStream(file).pipe(res)
+  return true
+}
+
+/** Serves the built app, its settings and the stand-in back ends on one loopback address. */
+export async function startServer(options: ServerOptions) {
+  const standIn = createStandIn()
+  let origin = ''
+  const settings = () => ({
+    host: `${origin}${API_PREFIX}`,
+    publicYuMing: origin,
+    agreementPictureUrl: `${origin}/media/protocol.png`,
+    ...options.settings,
+  })
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', origin)
+      if (url.pathname.startsWith(API_PREFIX)) {
+        const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readAll(req)
+        const headers = new Headers()
+        for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v)
+        const answer = await standIn.handle(
+          new Request(url, { method: req.method, headers, body: body ? new Uint8Array(body) : undefined }),
+        )
+        if (answer.type === 'error') return req.socket.destroy()
+        const out: Record<string, string> = {}
+        answer.headers.forEach((v, k) => (out[k] = v))
+        res.writeHead(answer.status, out)
+        return res.end(Buffer.from(await answer.arrayBuffer()))
+      }
+      if (url.pathname.startsWith('/__stand-in/')) return control(url, req, res)
+      if (url.pathname === '/settings.json') {
+        res.writeHead(200, { 'content-type': TYPES['.json'] as string, 'cache-control': 'no-store' })
+        return res.end(JSON.stringify(settings()))
+      }
+      for (const [prefix, folder] of Object.entries(options.folders ?? {})) {
+        if (
+          url.pathname.startsWith(prefix) &&
+          serveFile(res, folder, decodeURIComponent(url.pathname.slice(prefix.length)))
+        )
+          return
+      }
+      const rel = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname)
+      if (serveFile(res, options.dist, rel)) return
+      res.writeHead(404, { 'content-type': 'text/plain' })
+      res.end('Not Found')
+    } catch (err) {
+      res.writeHead(500, { 'content-type': 'text/plain' })
+      res.end(String(err))
+    }
+  })
+
+  // Test controls: only this stand-in server has them, never the app's build.
+  async function control(url: URL, req: IncomingMessage, res: ServerResponse) {
+    const send = (value: unknown) => {
+      res.writeHead(200, { 'content-type': 'application/json' })
+      res.end(JSON.stringify(value ?? null))
+    }
+    const what = url.pathname.slice('/__stand-in/'.length)
+    if (what === 'requests') return send(standIn.received)
+    if (what === 'reset') return send(standIn.reset())
+    if (what === 'fault' && req.method === 'POST') {
+      const f = JSON.parse((await readAll(req)).toString('utf8')) as {
+        path: string
+        kind: FaultKind
+        delayMs?: number
+        msg?: string
+        times?: number
+      }
+      return send(standIn.faults.set(f.path, f))
+    }
+    if (what === 'state' && req.method === 'POST') {
+      Object.assign(standIn.state, JSON.parse((await readAll(req)).toString('utf8')))
+      return send(true)
+    }
+    res.writeHead(404)
+    res.end()
+  }
+
+  await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok))
+  const addr = server.address() as AddressInfo
+  origin = `http://${options.host ?? '127.0.0.1'}:${addr.port}`
+  return {
+    url: `${origin}/`,
+    standIn,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  }
+}

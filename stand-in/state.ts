@@ -1,0 +1,87 @@
+// The stand-in back ends' data: a few accounts of every role, kept in memory.
+
+export interface Account {
+  id: string
+  phone: string
+  password: string
+  securityCode: string
+  type: number
+  level: number
+  nickName: string
+  headUrl: string
+  status: number
+}
+
+export const demoAccounts: Account[] = [
+  {
+    id: '1550000000000000001',
+    phone: '13800000001',
+    password: '123456',
+    securityCode: '123456',
+    type: 99,
+    level: 0,
+    nickName: '普通用户',
+    headUrl: '',
+    status: 1,
+  },
+  {
+    id: '1550000000000000002',
+    phone: '13800000002',
+    password: '123456',
+    securityCode: '123456',
+    type: 20,
+    level: 0,
+    nickName: '演示商户',
+    headUrl: '',
+    status: 1,
+  },
+  {
+    id: '1550000000000000003',
+    phone: '13800000003',
+    password: '123456',
+    securityCode: '123456',
+    type: 10,
+    level: 3,
+    nickName: '街道代理',
+    headUrl: '',
+    status: 1,
+  },
+  {
+    id: '1550000000000000004',
+    phone: '13800000004',
+    password: '123456',
+    securityCode: '123456',
+    type: 10,
+    level: 4,
+    nickName: '普通代理',
+    headUrl: '',
+    status: 1,
+  },
+  {
+    id: '1550000000000000005',
+    phone: '13800000005',
+    password: '123456',
+    securityCode: '123456',
+    type: 0,
+    level: 2,
+    nickName: '管理员',
+    headUrl: '',
+    status: 1,
+  },
+]
+
+export function createState() {
+  return {
+    accounts: demoAccounts.map((a) => ({ ...a })),
+    latestVersion: '2.2.8',
+    nextId: 1550000000000001000n,
+  }
+}
+
+export type StandInState = ReturnType<typeof createState>
+
+/** Long digit ids, as the real back end makes them (beyond 2^53, so always text). */
+export function newId(state: StandInState): string {
+  state.nextId += 1n
+  return state.nextId.toString()
+}

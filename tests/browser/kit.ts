@@ -1,0 +1,49 @@
+import { resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServer } from '../../stand-in/server'
+import { CHROMIUM_FLAGS, findChromium } from './chromium'
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; 23127PN0CC Build/UKQ1.230804.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36 Xiaomi',
+}
+
+/** The production build with a fresh stand-in, and a phone-sized Chromium pointed at it. */
+export async function startBrowserApp(settings: Record<string, unknown> = {}) {
+  const server = await startServer({
+    dist: resolve('dist'),
+    folders: { '/media/': resolve('stand-in/media') },
+    settings,
+  })
+  const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS })
+  const context: BrowserContext = await browser.newContext({
+    ...PHONE,
+    geolocation: { latitude: 31.2304, longitude: 121.4737 },
+    permissions: ['geolocation'],
+  })
+  const page: Page = await context.newPage()
+  const logs: string[] = []
+  page.on('console', (m) => logs.push(m.text()))
+  return {
+    server,
+    standIn: server.standIn,
+    browser,
+    context,
+    page,
+    logs,
+    url: server.url,
+    requests: (path: string) =>
+      server.standIn.received.filter((r) => r.path === path || (path.endsWith('/') && r.path.startsWith(path))),
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+export type BrowserApp = Awaited<ReturnType<typeof startBrowserApp>>

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startBrowserApp, type BrowserApp } from './kit'
+
+let app: BrowserApp
+
+beforeAll(async () => {
+  app = await startBrowserApp()
+})
+afterAll(() => app.close())
+
+describe('login in a phone-sized browser', () => {
+  it('a fresh start shows the login form and asks for the latest version', async () => {
+    const { page } = app
+    await page.goto(app.url)
+    await page.getByPlaceholder('请输入手机号').waitFor()
+    expect(await page.getByText('欢迎回来').isVisible()).toBe(true)
+    await expect.poll(() => app.requests('sys/getAppVersion').length).toBe(1)
+  })
+
+  it('signing in sends the login request and keeps the login out of plain storage', async () => {
+    const { page } = app
+    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await page.getByPlaceholder('请输入密码').fill('123456')
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.getByText('登录成功').waitFor()
+    const [req] = app.requests('user/login')
+    expect(req?.contentType).toBe('application/json')
+    expect(req?.fields).toEqual({ aliId: '', password: '123456', phone: '13800000001', plat: 1, wechatId: '' })
+    const plain = await page.evaluate(() => JSON.stringify(localStorage))
+    expect(JSON.parse(plain)['pellumo:userid']).toBe('"1550000000000000001"')
+    expect(plain).not.toContain('123456')
+    expect(app.logs.join('\n')).not.toContain('123456')
+  })
+
+  it('a restart signs in by itself without the loading indicator', async () => {
+    const { page } = app
+    const before = app.requests('user/login').length
+    let sawIndicator = false
+    page.on('console', () => undefined)
+    await page.exposeFunction('__sawLoading', () => (sawIndicator = true))
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('.van-toast--loading')) (window as unknown as { __sawLoading(): void }).__sawLoading()
+      }).observe(document, { subtree: true, childList: true })
+    })
+    await page.reload()
+    await expect.poll(() => app.requests('user/login').length).toBe(before + 1)
+    expect(app.requests('user/login').at(-1)?.fields).toMatchObject({ phone: '13800000001', password: '123456' })
+    await page.waitForTimeout(300)
+    expect(sawIndicator).toBe(false)
+    expect(await page.getByPlaceholder('请输入手机号').count()).toBe(0)
+  })
+
+  it('an address naming an unknown route leaves the page in place', async () => {
+    const { page } = app
+    await page.evaluate(() => indexedDB.deleteDatabase('pellumo-credentials'))
+    await page.reload()
+    await page.getByPlaceholder('请输入手机号').waitFor()
+    await page.evaluate(() => (location.hash = '#/pages/nope/nope'))
+    await expect.poll(() => app.logs.some((l) => l.includes('/pages/nope/nope'))).toBe(true)
+    expect(await page.getByText('欢迎回来').isVisible()).toBe(true)
+  })
+})
