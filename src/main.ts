@@ -7,7 +7,7 @@ import { loadSettings } from './app/settings'
 import { bindBrowserHistory } from './app/shell/history'
 import { setNavigator } from './app/shell/navigation'
 import { Navigator } from './app/shell/navigator'
-import { resolveBuiltRoute } from './app/shell/pages'
+import { pageLoader, resolveBuiltRoute } from './app/shell/pages'
 import AppShell from './app/shell/AppShell.vue'
 import { launchVersionCheck } from './app/startup'
 import './app/global.css'
@@ -23,7 +23,7 @@ void loadSettings(() =>
   ),
 ).then((s) => (AppGlobals.url = s.host))
 
-const nav = new Navigator(resolveBuiltRoute)
+const nav = new Navigator(resolveBuiltRoute, pageLoader)
 setNavigator(nav)
 installGlobals(createApp(AppShell, { nav })).mount('#app')
 bindBrowserHistory(nav)

@@ -1,5 +1,9 @@
 import { getResponse, type RequestHandler } from 'msw'
 import { Faults } from './faults'
+import { adHandlers } from './main/ad'
+import { adminHandlers } from './main/admin'
+import { areaHandlers } from './main/area'
+import { fileHandlers } from './main/file'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
 import { createState, type StandInState } from './state'
@@ -26,7 +30,14 @@ export interface ReceivedRequest {
 type HandlerFactory = (base: string, state: StandInState) => RequestHandler[]
 
 /** Later work adds its path families here. */
-const mainFamilies: HandlerFactory[] = [userHandlers, sysHandlers]
+const mainFamilies: HandlerFactory[] = [
+  userHandlers,
+  sysHandlers,
+  adminHandlers,
+  adHandlers,
+  areaHandlers,
+  fileHandlers,
+]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {
   const at = url.pathname.indexOf(API_PREFIX)

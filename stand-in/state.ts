@@ -74,6 +74,8 @@ export function createState() {
   return {
     accounts: demoAccounts.map((a) => ({ ...a })),
     latestVersion: '2.2.8',
+    /** The release record's state: 1 review mode, 2 normal. */
+    publishState: 2,
     nextId: 1550000000000001000n,
   }
 }

@@ -48,8 +48,22 @@ export class NetworkError extends Error {
   }
 }
 
+export interface UploadRequest {
+  url: string
+  /** The multipart part that carries the file, e.g. "file". */
+  name: string
+  file: PickedFile
+  /** Further form fields, if any. */
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+  timeoutMs?: number
+  onProgress?: (percent: number) => void
+}
+
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResult>
+  /** Multipart upload of one picked file; the answer's body comes as text. */
+  upload(req: UploadRequest): Promise<HttpResult>
 }
 
 export interface DeviceInfo {
@@ -105,6 +119,57 @@ export interface AppControl {
   openUrl(url: string): boolean
 }
 
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export interface LocationService {
+  /** The current position as the service gives it by default; rejects when it cannot tell. */
+  current(): Promise<Position>
+}
+
+export type MediaSource = 'album' | 'camera'
+
+/** A picture or video picked on the phone. */
+export interface PickedFile {
+  /** A local address the page can show at once (a blob: address in the browser). */
+  path: string
+  file: Blob
+  name: string
+  /** Bytes. */
+  size: number
+  type: string
+}
+
+export interface PickedVideo extends PickedFile {
+  /** Seconds. */
+  duration: number
+  width?: number
+  height?: number
+}
+
+export interface MediaService {
+  /** Rejects when the user cancels or picking fails. */
+  pickImages(options: { count: number; compressed: boolean; sources: MediaSource[] }): Promise<PickedFile[]>
+  /** Rejects when the user cancels or picking fails. */
+  pickVideo(options: {
+    sources: MediaSource[]
+    maxDuration: number
+    compressed: boolean
+  }): Promise<PickedVideo>
+}
+
+/** Play and pause one video element by its video id. */
+export interface VideoControl {
+  play(): void
+  pause(): void
+}
+
+export interface VideoService {
+  control(videoId: string): VideoControl
+}
+
 export interface ClipboardService {
   write(text: string): Promise<void>
 }
@@ -117,4 +182,7 @@ export interface Platform {
   ui: UiService
   app: AppControl
   clipboard: ClipboardService
+  location: LocationService
+  media: MediaService
+  video: VideoService
 }

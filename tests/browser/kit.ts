@@ -38,7 +38,9 @@ export async function startBrowserApp(settings: Record<string, unknown> = {}) {
     logs,
     url: server.url,
     requests: (path: string) =>
-      server.standIn.received.filter((r) => r.path === path || (path.endsWith('/') && r.path.startsWith(path))),
+      server.standIn.received.filter(
+        (r) => r.path === path || (path.endsWith('/') && r.path.startsWith(path)),
+      ),
     async close() {
       await browser.close()
       await server.close()

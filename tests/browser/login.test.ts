@@ -25,7 +25,13 @@ describe('login in a phone-sized browser', () => {
     await page.getByText('登录成功').waitFor()
     const [req] = app.requests('user/login')
     expect(req?.contentType).toBe('application/json')
-    expect(req?.fields).toEqual({ aliId: '', password: '123456', phone: '13800000001', plat: 1, wechatId: '' })
+    expect(req?.fields).toEqual({
+      aliId: '',
+      password: '123456',
+      phone: '13800000001',
+      plat: 1,
+      wechatId: '',
+    })
     const plain = await page.evaluate(() => JSON.stringify(localStorage))
     expect(JSON.parse(plain)['pellumo:userid']).toBe('"1550000000000000001"')
     expect(plain).not.toContain('123456')
@@ -40,12 +46,16 @@ describe('login in a phone-sized browser', () => {
     await page.exposeFunction('__sawLoading', () => (sawIndicator = true))
     await page.addInitScript(() => {
       new MutationObserver(() => {
-        if (document.querySelector('.van-toast--loading')) (window as unknown as { __sawLoading(): void }).__sawLoading()
+        if (document.querySelector('.van-toast--loading'))
+          (window as unknown as { __sawLoading(): void }).__sawLoading()
       }).observe(document, { subtree: true, childList: true })
     })
     await page.reload()
     await expect.poll(() => app.requests('user/login').length).toBe(before + 1)
-    expect(app.requests('user/login').at(-1)?.fields).toMatchObject({ phone: '13800000001', password: '123456' })
+    expect(app.requests('user/login').at(-1)?.fields).toMatchObject({
+      phone: '13800000001',
+      password: '123456',
+    })
     await page.waitForTimeout(300)
     expect(sawIndicator).toBe(false)
     expect(await page.getByPlaceholder('请输入手机号').count()).toBe(0)

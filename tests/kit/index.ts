@@ -7,7 +7,7 @@ import { AppGlobals } from '@/app/members/app-globals'
 import { applySettings, settings, type Settings } from '@/app/settings'
 import { setNavigator } from '@/app/shell/navigation'
 import { Navigator } from '@/app/shell/navigator'
-import { resolveBuiltRoute } from '@/app/shell/pages'
+import { pageLoader, resolveBuiltRoute } from '@/app/shell/pages'
 import AppShell from '@/app/shell/AppShell.vue'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeOptions } from '@/platform/fake'
@@ -40,7 +40,7 @@ export function createTestApp(options: TestAppOptions = {}) {
   AppGlobals.url = settings().host
   AppGlobals.videoList = []
   delete AppGlobals.totalCartCount
-  const nav = new Navigator(resolveBuiltRoute)
+  const nav = new Navigator(resolveBuiltRoute, pageLoader)
   setNavigator(nav)
   const host = document.createElement('div')
   document.body.appendChild(host)

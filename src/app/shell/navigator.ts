@@ -1,5 +1,6 @@
-import { nextTick, reactive } from 'vue'
+import { nextTick, reactive, type Component } from 'vue'
 import { createLog } from '../log'
+import type { RouteRecord } from '../routes'
 import { platform } from '@/platform'
 import { emptyHooks, type PageHooks } from './lifecycle'
 import {
@@ -43,7 +44,14 @@ export class Navigator {
   private queue: Promise<unknown> = Promise.resolve()
   private listeners: Array<() => void> = []
 
-  constructor(resolve: RouteResolver) {
+  /**
+   * `resolve` finds the routes that can open; `loaderOf` the page component of each. The app
+   * passes the route table and the built pages; tests may pass pages of their own.
+   */
+  constructor(
+    resolve: RouteResolver,
+    readonly loaderOf: (route: RouteRecord) => (() => Promise<{ default: Component }>) | undefined,
+  ) {
     this.model = new StackModel(resolve)
   }
 

@@ -1,5 +1,8 @@
 import type {
   AppProperties,
+  PickedFile,
+  PickedVideo,
+  Position,
   DeviceInfo,
   HttpRequest,
   HttpResult,
@@ -51,6 +54,15 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const app = { quits: 0, restarts: 0, opened: [] as string[] }
   const clipboard: string[] = []
   const requests: HttpRequest[] = []
+  /** Answers of the next position requests, in order; when empty, `position` answers. */
+  const positions: Array<Position | 'fail'> = []
+  const location = { position: { latitude: 31.2304, longitude: 121.4737 } as Position | 'fail', asked: 0 }
+  /** Answers of the next picks, in order; 'cancel' rejects as a cancelled pick. */
+  const imagePicks: Array<PickedFile[] | 'cancel'> = []
+  const videoPicks: Array<PickedVideo | 'cancel'> = []
+  const pickOptions: unknown[] = []
+  /** Every play and pause, in order, as "play:ID" / "pause:ID". */
+  const videoCalls: string[] = []
 
   const device: DeviceInfo = { platform: 'android', brand: 'xiaomi', ...options.device }
   const fake = {
@@ -85,6 +97,51 @@ export function createFakePlatform(options: FakeOptions = {}) {
         if (!fake.http) throw new Error('fake platform: no HTTP handler installed')
         return fake.http(req)
       },
+      async upload(req) {
+        const form = new FormData()
+        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+        form.append(req.name, req.file.file, req.file.name)
+        const http = {
+          method: 'POST' as const,
+          url: req.url,
+          headers: req.headers,
+          body: form,
+          timeoutMs: req.timeoutMs,
+        }
+        requests.push(http)
+        if (!fake.http) throw new Error('fake platform: no HTTP handler installed')
+        const result = await fake.http(http)
+        req.onProgress?.(100)
+        return result
+      },
+    },
+    location: {
+      async current() {
+        location.asked++
+        const answer = positions.length ? positions.shift() : location.position
+        if (!answer || answer === 'fail') throw new Error('getLocation:fail')
+        return { ...answer }
+      },
+    },
+    media: {
+      async pickImages(o) {
+        pickOptions.push(o)
+        const answer = imagePicks.shift()
+        if (!answer || answer === 'cancel') throw new Error('chooseImage:fail cancel')
+        return answer.slice(0, o.count)
+      },
+      async pickVideo(o) {
+        pickOptions.push(o)
+        const answer = videoPicks.shift()
+        if (!answer || answer === 'cancel') throw new Error('chooseVideo:fail cancel')
+        return answer
+      },
+    },
+    video: {
+      control: (id) => ({
+        play: () => void videoCalls.push(`play:${id}`),
+        pause: () => void videoCalls.push(`pause:${id}`),
+      }),
     },
     device: {
       info: () => ({ ...fake.device }),
@@ -146,7 +203,36 @@ export function createFakePlatform(options: FakeOptions = {}) {
     app,
     clipboard,
     requests,
+    positions,
+    location,
+    imagePicks,
+    videoPicks,
+    pickOptions,
+    videoCalls,
   }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>
+
+/** A small picked picture for tests. */
+export function fakePicture(name = 'photo.jpg', size = 2048): PickedFile {
+  return {
+    path: `blob:local/${name}`,
+    file: new Blob([new Uint8Array(size)], { type: 'image/jpeg' }),
+    name,
+    size,
+    type: 'image/jpeg',
+  }
+}
+
+/** A picked video with the given length (seconds) and size (bytes); the blob itself stays small. */
+export function fakeVideo(duration: number, size: number, name = 'clip.mp4'): PickedVideo {
+  return {
+    path: `blob:local/${name}`,
+    file: new Blob([new Uint8Array(16)], { type: 'video/mp4' }),
+    name,
+    size,
+    type: 'video/mp4',
+    duration,
+  }
+}

@@ -11,7 +11,20 @@ function parseHeaders(raw: string): Record<string, string> {
 
 /** XMLHttpRequest: it gives time-outs and upload progress on every web view. */
 export function createWebHttp(): HttpClient {
-  return {
+  const client: HttpClient = {
+    upload(req) {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      form.append(req.name, req.file.file, req.file.name)
+      return client.request({
+        method: 'POST',
+        url: req.url,
+        headers: req.headers,
+        body: form,
+        timeoutMs: req.timeoutMs,
+        onProgress: req.onProgress,
+      })
+    },
     request(req) {
       return new Promise<HttpResult>((resolve, reject) => {
         const xhr = new XMLHttpRequest()
@@ -37,4 +50,5 @@ export function createWebHttp(): HttpClient {
       })
     },
   }
+  return client
 }

@@ -2,6 +2,10 @@ import type { Platform } from '../types'
 import { createWebCredentials } from './credentials'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
+import { createWebLocation } from './location'
+import { createWebMedia } from './media'
+import { createWebVideo } from './video'
+import { settings } from '@/app/settings'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 
@@ -12,6 +16,9 @@ export function createWebPlatform(): Platform {
     http: createWebHttp(),
     device: createWebDevice(),
     ui: createWebUi(),
+    location: createWebLocation(() => settings().fixedPosition),
+    media: createWebMedia(),
+    video: createWebVideo(),
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
     app: {
       quit() {
