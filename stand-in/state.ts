@@ -1,3 +1,5 @@
+import { demoFeed } from './fixtures/feed'
+
 // The stand-in back ends' data: a few accounts of every role, kept in memory.
 
 export interface Account {
@@ -70,9 +72,22 @@ export const demoAccounts: Account[] = [
   },
 ]
 
+/** The SMS code the demo accepts for every phone. */
+export const DEMO_SMS_CODE = '123456'
+
 export function createState() {
   return {
     accounts: demoAccounts.map((a) => ({ ...a })),
+    /** Phones that asked for an SMS code, in order. */
+    smsSent: [] as string[],
+    /** Users that have a payout identity (WeChat or Alipay). */
+    authorized: new Set<string>(),
+    feed: demoFeed(),
+    /** Each user's accumulated reward, fen. */
+    redCount: new Map<string, number>(),
+    /** The reward of one view, fen; 0 refuses the report. */
+    viewReward: 5,
+    views: [] as Array<{ adId: string; userId: string }>,
     latestVersion: '2.2.8',
     /** The release record's state: 1 review mode, 2 normal. */
     publishState: 2,

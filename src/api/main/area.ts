@@ -1,0 +1,17 @@
+import { MainRequest, seg } from '@/app/members/main-request'
+
+/** One region (or community) as the main back end returns it. */
+export interface AreaNode {
+  id: string | number
+  name: string
+}
+
+/** "area/areaList/{parentId}", form body `parentId`; no parent id gives the provinces. */
+export function areaList(parentId: string | number | '' = '') {
+  return MainRequest.post<AreaNode[]>(`area/areaList/${seg(parentId)}`, { parentId })
+}
+
+/** "area/communityList/{streetId}", form body `streetId`. */
+export function communityList(streetId: string | number) {
+  return MainRequest.post<AreaNode[]>(`area/communityList/${seg(streetId)}`, { streetId })
+}
