@@ -70,4 +70,11 @@ describe('login in a phone-sized browser', () => {
     await expect.poll(() => app.logs.some((l) => l.includes('/pages/nope/nope'))).toBe(true)
     expect(await page.getByText('欢迎回来').isVisible()).toBe(true)
   })
+
+  it("the browser's back goes through the page's back press: the login asks first", async () => {
+    const { page } = app
+    await page.goBack()
+    await page.getByText('再按一次退出应用').waitFor()
+    expect(await page.getByPlaceholder('请输入手机号').isVisible()).toBe(true)
+  })
 })
