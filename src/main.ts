@@ -3,13 +3,13 @@ import { ENTRY_PAGE } from './app/app-config'
 import { installGlobals } from './app/install'
 import { createLog } from './app/log'
 import { AppGlobals } from './app/members/app-globals'
+import { prefetchSavedLogin } from './app/session'
 import { loadSettings } from './app/settings'
 import { bindBrowserHistory } from './app/shell/history'
 import { setNavigator } from './app/shell/navigation'
 import { Navigator } from './app/shell/navigator'
 import { pageLoader, resolveBuiltRoute } from './app/shell/pages'
 import AppShell from './app/shell/AppShell.vue'
-import { launchVersionCheck } from './app/startup'
 import './app/global.css'
 import { setPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
@@ -17,6 +17,7 @@ import { createWebPlatform } from './platform/web'
 const log = createLog('main.ts')
 
 setPlatform(createWebPlatform())
+prefetchSavedLogin()
 void loadSettings(() =>
   fetch('./settings.json', { cache: 'no-store' }).then((r) =>
     r.ok ? r.text() : Promise.reject(new Error(`${r.status}`)),
@@ -33,6 +34,7 @@ nav.onChange(() => {
   if (nav.top) requestAnimationFrame(() => document.getElementById('splash')?.remove())
 })
 void nav.reLaunch(`/${ENTRY_PAGE}`)
-void launchVersionCheck(nav)
+// The version check needs nothing of the first screen; its code arrives after it.
+void import('./app/startup').then((m) => m.launchVersionCheck(nav))
 
 document.addEventListener('visibilitychange', () => log.info(document.hidden ? 'App Hide' : 'App Show'))

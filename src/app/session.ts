@@ -51,8 +51,24 @@ export function storeSignedInUser(data: SignedInUser): void {
   }
 }
 
+let early: Promise<SavedLogin | undefined> | undefined
+
+/** Starts reading the saved login at start-up, so the login page does not wait for the store. */
+export function prefetchSavedLogin(): void {
+  early = readSavedLoginNow()
+}
+
 /** The saved login with both a phone and a password, or undefined. Never logged. */
-export async function readSavedLogin(): Promise<SavedLogin | undefined> {
+export function readSavedLogin(): Promise<SavedLogin | undefined> {
+  const first = early
+  early = undefined
+  return first ?? readSavedLoginNow()
+}
+
+async function readSavedLoginNow(): Promise<SavedLogin | undefined> {
+  // A plain mark says whether the protected store holds a usable login at all, so a first start
+  // draws its form without waiting for the store.
+  if (platform().storage.get(StorageKeys.savedLoginMark) !== true) return undefined
   try {
     const saved = await platform().credentials.get<SavedLogin>(StorageKeys.pass)
     return saved && saved.tel && saved.pass ? saved : undefined
@@ -65,6 +81,7 @@ export async function readSavedLogin(): Promise<SavedLogin | undefined> {
 export async function writeSavedLogin(saved: SavedLogin): Promise<void> {
   try {
     await platform().credentials.set(StorageKeys.pass, saved)
+    platform().storage.set(StorageKeys.savedLoginMark, !!(saved.tel && saved.pass))
   } catch (err) {
     log.error('saved login not written', err)
   }
@@ -80,4 +97,20 @@ export function storedPlat(): number {
   const p = platform().storage.get<{ plat?: unknown }>(StorageKeys.plat)
   const n = Number(p?.plat)
   return n === 2 ? 2 : 1
+}
+
+/** The login-state keys that name the signed-in user to every page and back end. */
+const LOGIN_STATE_KEYS = [StorageKeys.token, StorageKeys.userid, StorageKeys.userId, StorageKeys.openid]
+
+/**
+ * Ends the login on this phone and quits: the saved login loses its password, the stored user
+ * becomes an empty record and the ids go, so the next person on the phone starts at the login form
+ * and never acts under this user's id. Both writes are done before the app quits.
+ */
+export async function signOutAndQuit(): Promise<void> {
+  await writeSavedLogin({ pass: '', ck: '' })
+  const s = platform().storage
+  s.set(StorageKeys.user, {})
+  for (const key of LOGIN_STATE_KEYS) s.remove(key)
+  platform().app.quit()
 }

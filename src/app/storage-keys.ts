@@ -3,6 +3,8 @@ export const StorageKeys = {
   user: 'user',
   /** The saved login; kept in the protected credential store under this name. */
   pass: 'pass',
+  /** true while the credential store holds a login with phone and password; never the login itself. */
+  savedLoginMark: 'hasSavedLogin',
   token: 'token',
   userId: 'userId',
   userid: 'userid',

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
+import { writeSavedLogin, type SavedLogin } from '@/app/session'
 
 const LOGIN = '/pages/denglu/denglu'
 let app: TestApp
@@ -144,7 +145,7 @@ describe('signing in by itself', () => {
 
   async function startWith(saved: unknown) {
     app = createTestApp()
-    if (saved !== undefined) await app.fake.platform.credentials.set('pass', saved)
+    if (saved !== undefined) await writeSavedLogin(saved as SavedLogin)
     await app.launch(LOGIN)
   }
 
@@ -176,6 +177,7 @@ describe('signing in by itself', () => {
 
   it('an unreadable credential store shows the form', async () => {
     app = createTestApp()
+    await writeSavedLogin({ tel: '13800000002', pass: '123456', zd: 0 })
     app.fake.credentialState.failReads = true
     await app.launch(LOGIN)
     expect(app.text()).toContain('欢迎回来')

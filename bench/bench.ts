@@ -1,0 +1,114 @@
+// Start-up benchmark: bytes of JavaScript and CSS loaded before the login form is drawn (gzip) and
+// the time until it is drawn in headless Chromium with the CPU slowed 4x, side by side with a bare
+// Vue 3 + Vant page with one button built the same way. Not a test: it prints figures.
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser } from 'playwright-core'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { startServer } from '../stand-in/server'
+import { CHROMIUM_FLAGS, findChromium } from '../tests/browser/chromium'
+import { PHONE } from '../tests/browser/kit'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const root = resolve(import.meta.dirname, '..')
+
+interface Sample {
+  ms: number
+  jsBytes: number
+  cssBytes: number
+  files: string[]
+}
+
+function gz(dist: string, urlPath: string): number {
+  return gzipSync(readFileSync(resolve(dist, `.${decodeURIComponent(urlPath)}`))).length
+}
+
+async function measure(browser: Browser, url: string, dist: string, selector: string): Promise<Sample> {
+  const context = await browser.newContext({ ...PHONE })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // A plain script text: the transpiler may wrap named functions in helpers the page lacks.
+  await page.addInitScript({
+    content: `new MutationObserver(() => {
+      if (window.__drawn === undefined && document.querySelector(${JSON.stringify(selector)})) window.__drawn = performance.now()
+    }).observe(document, { subtree: true, childList: true })`,
+  })
+  await page.goto(url)
+  await page.waitForSelector(selector)
+  const { drawn, resources } = await page.evaluate(() => ({
+    drawn: (window as unknown as { __drawn: number }).__drawn,
+    resources: performance
+      .getEntriesByType('resource')
+      .map((e) => ({ name: e.name, start: e.startTime }))
+      .filter((e) => /\.(js|css)(\?|$)/.test(e.name)),
+  }))
+  const before = resources.filter((r) => r.start < drawn).map((r) => new URL(r.name).pathname)
+  await context.close()
+  const js = before.filter((p) => p.endsWith('.js'))
+  const css = before.filter((p) => p.endsWith('.css'))
+  return {
+    ms: drawn,
+    jsBytes: js.reduce((n, p) => n + gz(dist, p), 0),
+    cssBytes: css.reduce((n, p) => n + gz(dist, p), 0),
+    files: before,
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+
+async function main() {
+  execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' })
+  const baselineDist = resolve(root, 'bench/dist-baseline')
+  await build({
+    root: resolve(root, 'bench/baseline'),
+    base: './',
+    logLevel: 'silent',
+    plugins: [vue()],
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
+    build: { outDir: baselineDist, emptyOutDir: true, modulePreload: { polyfill: false }, target: 'es2022' },
+  })
+
+  const appDist = resolve(root, 'dist')
+  const app = await startServer({ dist: appDist })
+  const baseline = await startServer({ dist: baselineDist })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS })
+  const ours: Sample[] = []
+  const bare: Sample[] = []
+  for (let i = 0; i < RUNS; i++) {
+    ours.push(await measure(browser, app.url, appDist, 'input[placeholder="请输入手机号"]'))
+    bare.push(await measure(browser, baseline.url, baselineDist, '.baseline-button'))
+  }
+  await browser.close()
+  await app.close()
+  await baseline.close()
+
+  const o = ours[0] as Sample
+  const b = bare[0] as Sample
+  const oMs = median(ours.map((s) => s.ms))
+  const bMs = median(bare.map((s) => s.ms))
+  const oBytes = o.jsBytes + o.cssBytes
+  const bBytes = b.jsBytes + b.cssBytes
+  const subPackages = o.files.filter((f) => /package-(mall|task)/.test(f))
+  console.log(`Login form drawn, CPU slowed 4x, median of ${RUNS} runs`)
+  console.log('')
+  console.log('| figure | app | bare Vue + Vant button | ratio |')
+  console.log('|---|---|---|---|')
+  console.log(
+    `| JS + CSS before first draw (gzip) | ${kib(oBytes)} | ${kib(bBytes)} | ${(oBytes / bBytes).toFixed(2)} |`,
+  )
+  console.log(`|   JS | ${kib(o.jsBytes)} | ${kib(b.jsBytes)} | ${(o.jsBytes / b.jsBytes).toFixed(2)} |`)
+  console.log(`|   CSS | ${kib(o.cssBytes)} | ${kib(b.cssBytes)} | ${(o.cssBytes / b.cssBytes).toFixed(2)} |`)
+  console.log(`| time to draw | ${oMs.toFixed(0)} ms | ${bMs.toFixed(0)} ms | ${(oMs / bMs).toFixed(2)} |`)
+  console.log('')
+  console.log(`files loaded first: ${o.files.join(', ')}`)
+  console.log(`mall or task code loaded first: ${subPackages.length ? subPackages.join(', ') : 'none'}`)
+  const pass = oBytes / bBytes <= 1.5 && oMs / bMs <= 1.5 && subPackages.length === 0
+  console.log(`target (both ratios at most 1.5, no sub-package code first): ${pass ? 'met' : 'NOT met'}`)
+}
+
+await main()
