@@ -14,6 +14,8 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'tests/unit/**/*.test.ts'],
             setupFiles: ['./tests/kit/setup.ts'],
+            // Vant's style imports are CSS files that only Vite can load.
+            server: { deps: { inline: ['vant'] } },
           },
         },
         {

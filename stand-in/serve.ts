@@ -7,7 +7,11 @@ const server = await startServer({
   dist: resolve('dist'),
   port,
   folders: { '/media/': resolve('stand-in/media') },
-  settings: { fixedPosition: { latitude: 31.2304, longitude: 121.4737 } },
+  settings: {
+    fixedPosition: { latitude: 31.2304, longitude: 121.4737 },
+    sampleVideos: [1, 2, 3, 4, 5].map((n) => `/media/sample-${n}/index.m3u8`),
+    sampleCovers: [1, 2, 3, 4, 5].map((n) => `/media/sample-cover-${n}.jpg`),
+  },
 })
 console.log(`Pellumo demo: ${server.url}`)
 console.log('Sign in with 13800000001 / 123456 (see README for the other demo accounts).')

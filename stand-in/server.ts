@@ -80,6 +80,8 @@ export async function startServer(options: ServerOptions) {
         res.writeHead(200, { 'content-type': TYPES['.json'] as string, 'cache-control': 'no-store' })
         return res.end(JSON.stringify(settings()))
       }
+      const uploaded = standIn.state.uploads.get(url.pathname)
+      if (uploaded) return res.writeHead(200, { 'content-type': uploaded.type }).end(uploaded.bytes)
       for (const [prefix, folder] of Object.entries(options.folders ?? {})) {
         if (
           url.pathname.startsWith(prefix) &&

@@ -92,6 +92,8 @@ export function createState() {
     /** The release record's state: 1 review mode, 2 normal. */
     publishState: 2,
     nextId: 1550000000000001000n,
+    /** Uploaded files by the path part of their address ("/media/uploads/…"). */
+    uploads: new Map<string, { type: string; bytes: Uint8Array }>(),
   }
 }
 

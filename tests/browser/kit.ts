@@ -18,7 +18,11 @@ export async function startBrowserApp(settings: Record<string, unknown> = {}) {
   const server = await startServer({
     dist: resolve('dist'),
     folders: { '/media/': resolve('stand-in/media') },
-    settings,
+    settings: {
+      sampleVideos: [1, 2, 3, 4, 5].map((n) => `/media/sample-${n}/index.m3u8`),
+      sampleCovers: [1, 2, 3, 4, 5].map((n) => `/media/sample-cover-${n}.jpg`),
+      ...settings,
+    },
   })
   const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS })
   const context: BrowserContext = await browser.newContext({

@@ -60,7 +60,8 @@ export function createTestApp(options: TestAppOptions = {}) {
     settle,
     /** Relaunches with one page, as the shell does at start. */
     async launch(url: string) {
-      const ok = nav.reLaunch(url)
+      // Resolves once the page is mounted and its load and show hooks have run.
+      const ok = await nav.reLaunch(url)
       await settle()
       return ok
     },

@@ -15,3 +15,8 @@ export function areaList(parentId: string | number | '' = '') {
 export function communityList(streetId: string | number) {
   return MainRequest.post<AreaNode[]>(`area/communityList/${seg(streetId)}`, { streetId })
 }
+
+/** "area/areaList/{parentId}" with an empty form body: the publish tab's forms send the id in the path only. */
+export function areaListPathOnly(parentId: string | number | '' = '') {
+  return MainRequest.post<AreaNode[]>(`area/areaList/${seg(parentId)}`, {})
+}

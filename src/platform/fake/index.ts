@@ -100,7 +100,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
       async upload(req) {
         const form = new FormData()
         for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-        form.append(req.name, req.file.file, req.file.name)
+        // happy-dom's FormData drops the file name of a plain Blob; a File keeps it.
+        form.append(req.name, new File([req.file.file], req.file.name, { type: req.file.type }))
         const http = {
           method: 'POST' as const,
           url: req.url,

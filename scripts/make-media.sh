@@ -1,0 +1,60 @@
+#!/usr/bin/env bash
+# Regenerates the demo's feed media in stand-in/media/, all drawn here from test patterns:
+#   cover-1.jpg … cover-5.jpg          feed covers (360x480, portrait)
+#   sample-cover-1.jpg … -5.jpg        the review-mode sample covers (settings `sampleCovers`)
+#   avatar-1.jpg                       one publisher avatar (64x64)
+#   ad-1.mp4 … ad-3.mp4                short ad videos: 4 s of testsrc/testsrc2 with a drawn title,
+#                                      H.264 baseline, yuv420p, 360x640, faststart, no sound
+# The review-mode HLS samples (stand-in/media/sample-<n>/) are made elsewhere and left alone.
+# Needs ffmpeg (with libx264 and drawtext) and ImageMagick's `convert`; a CJK font is looked up with
+# fc-match (WenQuanYi Micro Hei or any other that covers Chinese). The results are committed, so
+# CI never runs this. Usage: bash scripts/make-media.sh
+set -euo pipefail
+
+cd "$(dirname "$0")/.."
+out=stand-in/media
+mkdir -p "$out"
+
+font="$(fc-match -f '%{file}' 'sans-serif:lang=zh-cn' 2>/dev/null || true)"
+if [ -z "$font" ] || [ ! -f "$font" ]; then
+  echo "make-media: no font with Chinese glyphs found (install fonts-wqy-microhei)" >&2
+  exit 1
+fi
+
+# A portrait picture: a two-colour gradient, a soft disc and a title.
+picture() { # file size from to title pointsize
+  convert -size "$2" "gradient:$3-$4" \
+    \( -size "$2" xc:none -fill 'rgba(255,255,255,0.22)' -draw 'circle 180,170 180,60' \) -composite \
+    -gravity center -font "$font" -pointsize "$6" -fill white \
+    -stroke 'rgba(0,0,0,0.25)' -strokewidth 1 -annotate +0+60 "$5" \
+    -strip -sampling-factor 4:2:0 -quality 68 "$out/$1"
+}
+
+picture cover-1.jpg 360x480 '#ffb347' '#ff6f3c' '鲜榨果汁' 44
+picture cover-2.jpg 360x480 '#7f7fd5' '#5b5fc7' '新店开业' 44
+picture cover-3.jpg 360x480 '#f7c59f' '#c9845b' '亲子烘焙' 44
+picture cover-4.jpg 360x480 '#8fd694' '#3d9a5b' '鲜果团购' 44
+picture cover-5.jpg 360x480 '#5fc3e4' '#2b7bb9' '看视频领红包' 40
+
+for n in 1 2 3 4 5; do
+  picture "sample-cover-$n.jpg" 360x480 '#3a3a52' '#1d1d2b' "样片 $n" 48
+done
+
+convert -size 64x64 xc:'#ff8a3c' -gravity center -font "$font" -pointsize 34 -fill white \
+  -annotate +0+0 '果' -strip -quality 70 "$out/avatar-1.jpg"
+
+# A short ad: a moving test pattern with its title; small enough to commit.
+video() { # file source title
+  ffmpeg -hide_banner -loglevel error -y \
+    -f lavfi -i "$2=size=360x640:rate=15:duration=4" \
+    -vf "drawbox=y=250:w=iw:h=120:color=black@0.45:t=fill,drawtext=fontfile=$font:text='$3':fontsize=30:fontcolor=white:x=(w-text_w)/2:y=295" \
+    -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -preset veryslow -crf 34 \
+    -g 30 -threads 1 -an -movflags +faststart -map_metadata -1 -fflags +bitexact \
+    "$out/$1"
+}
+
+video ad-1.mp4 testsrc2 '鲜榨果汁 第二杯半价'
+video ad-2.mp4 testsrc '新店开业 进店有礼'
+video ad-3.mp4 testsrc2 '看视频 领红包'
+
+du -ch "$out"/cover-*.jpg "$out"/sample-cover-*.jpg "$out"/avatar-1.jpg "$out"/ad-*.mp4 | tail -1

@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import {
+  readSavedLogin,
+  readSignedInUser,
+  signOutAndQuit,
+  storeSignedInUser,
+  writeSavedLogin,
+} from './session'
+
+let fake: FakePlatform
+
+beforeEach(async () => {
+  fake = createFakePlatform()
+  setPlatform(fake.platform)
+  storeSignedInUser({ id: '1550000000000000002', type: 20, level: 0, nickName: '演示商户' })
+  await writeSavedLogin({ tel: '13800000002', pass: '123456', zd: 0 })
+  fake.platform.storage.set('plat', { plat: 1 })
+})
+
+describe('signOutAndQuit', () => {
+  it('empties the saved login and the stored user, removes the ids and quits', async () => {
+    await signOutAndQuit()
+    expect(JSON.parse(fake.secrets.get('pass') ?? '')).toEqual({ pass: '', ck: '' })
+    expect(fake.memory.has('pass')).toBe(false)
+    expect(fake.platform.storage.get('user')).toEqual({})
+    expect(readSignedInUser()).toBeUndefined()
+    for (const key of ['token', 'userid', 'userId', 'openid']) expect(fake.memory.has(key)).toBe(false)
+    expect(fake.platform.storage.get('plat')).toEqual({ plat: 1 })
+    expect(fake.app.quits).toBe(1)
+  })
+
+  it('leaves no saved login for the next start to sign in with', async () => {
+    await signOutAndQuit()
+    expect(await readSavedLogin()).toBeUndefined()
+  })
+
+  it('quits only once the protected store has taken the emptied login', async () => {
+    const set = fake.platform.credentials.set
+    let finish = () => {}
+    fake.platform.credentials.set = (name, value) =>
+      new Promise<void>((resolve) => (finish = () => void set(name, value).then(resolve)))
+    const done = signOutAndQuit()
+    await Promise.resolve()
+    expect(fake.app.quits).toBe(0)
+    finish()
+    await done
+    expect(JSON.parse(fake.secrets.get('pass') ?? '')).toEqual({ pass: '', ck: '' })
+    expect(fake.platform.storage.get('user')).toEqual({})
+    expect(fake.app.quits).toBe(1)
+  })
+})
