@@ -7,9 +7,13 @@ export function createWebVideo(doc: Document = document): VideoService {
     control(id) {
       return {
         play() {
-          void find(id)
-            ?.play()
-            ?.catch(() => undefined)
+          const el = find(id)
+          void el?.play()?.catch((err: unknown) => {
+            // Autoplay with sound refused: play muted rather than not at all.
+            if ((err as { name?: string } | null)?.name !== 'NotAllowedError') return
+            el.muted = true
+            return el.play().catch(() => undefined)
+          })
         },
         pause() {
           find(id)?.pause()

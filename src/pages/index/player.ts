@@ -1,0 +1,313 @@
+import { computed, reactive } from 'vue'
+import { saveViewVideoLog, type FeedItem, type ViewReward } from '@/api/main/ad'
+import { queryIsAuth } from '@/api/main/user'
+import { createLog } from '@/app/log'
+import type { ApiReply } from '@/app/members/api-reply'
+import { AppGlobals } from '@/app/members/app-globals'
+import { buildUrl } from '@/app/routes'
+import { navigateTo } from '@/app/shell/navigation'
+import { StorageKeys } from '@/app/storage-keys'
+import { fenToYuan } from '@/common/money'
+import { platform, type VideoControl } from '@/platform'
+
+const log = createLog('pages/index/player.ts')
+
+export const COUNT_FROM = 10
+/** From the first draw to the controls and the first play. */
+export const READY_DELAY_MS = 500
+/** From the first play to the countdown's start. */
+export const START_DELAY_MS = 2000
+export const STEP_MS = 1000
+/** Once the user has swiped in this visit. */
+export const SWIPED_STEP_MS = 2000
+/** The prompt comes only once the accumulated reward is above this, in fen. */
+export const PROMPT_ABOVE_FEN = 30
+
+export const AUTH_PAGE = '/pages/shouquan/shouquan'
+export const AUTH_TITLE = '授权提示'
+export const AUTH_TEXT = '获取微信或支付宝授权,用来接收您的红包奖励,取消可在我的-微信支付宝授权页面重新授权'
+
+export interface PlayerEntry extends FeedItem {
+  /** Remaining count of this entry: 10 until it is rewarded in this visit, then 0. */
+  time: number
+  /** The id of its video element; unique even when the feed holds an id twice. */
+  videoId: string
+}
+
+export const hasText = (v: unknown): v is string | number =>
+  (typeof v === 'string' && v !== '') || typeof v === 'number'
+
+/** The entries of `id` first, then the others; the feed's order within each group. */
+export function orderFeed(feed: readonly FeedItem[], id: string | undefined): FeedItem[] {
+  const items = feed.filter((f): f is FeedItem => !!f && typeof f === 'object')
+  const front = items.filter((f) => String(f.id) === id)
+  const back = items.filter((f) => String(f.id) !== id)
+  return [...front, ...back]
+}
+
+export function toEntries(items: readonly FeedItem[]): PlayerEntry[] {
+  const seen = new Map<string, number>()
+  return items.map((item) => {
+    const id = String(item.id)
+    const n = (seen.get(id) ?? 0) + 1
+    seen.set(id, n)
+    return { ...item, id, time: COUNT_FROM, videoId: n === 1 ? id : `${id}~${n}` }
+  })
+}
+
+/** Metres: whole metres up to 1000, above that kilometres with three decimals. */
+export function distanceText(distance: unknown): string {
+  const d = typeof distance === 'string' && distance.trim() ? Number(distance) : distance
+  if (typeof d !== 'number' || !Number.isFinite(d)) return ''
+  return d > 1000 ? `${(d / 1000).toFixed(3)}km` : `${Math.round(d)}m`
+}
+
+export function rewardLabel(fen: number): string {
+  return `累计${fenToYuan(fen)}元`
+}
+
+/** The current entry and its two neighbours on the loop: the only ones that load media. */
+export function nearIndexes(current: number, count: number): Set<number> {
+  if (count <= 0) return new Set()
+  return new Set([current, (current + 1) % count, (current - 1 + count) % count])
+}
+
+type Reward = { kind: 'reward'; amount: number } | { kind: 'refused'; msg: string } | { kind: 'odd' }
+
+function readReward(reply: ApiReply<ViewReward> | undefined): Reward {
+  if (!reply) return { kind: 'odd' }
+  const data = reply.data as unknown
+  const resultObj = data && typeof data === 'object' ? (data as ViewReward).resultObj : undefined
+  if (resultObj === undefined || resultObj === null) {
+    return { kind: 'refused', msg: typeof reply.msg === 'string' ? reply.msg : '' }
+  }
+  const amount = typeof resultObj === 'object' ? resultObj.amount : undefined
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return { kind: 'odd' }
+  return { kind: 'reward', amount }
+}
+
+/** The prompt may come unless a visit has stored false. */
+function readShowBind(): boolean {
+  try {
+    return platform().storage.get(StorageKeys.isShowBind) !== false
+  } catch {
+    return true
+  }
+}
+
+export function usePlayer() {
+  const state = reactive({
+    list: [] as PlayerEntry[],
+    current: 0,
+    time: COUNT_FROM,
+    /** The accumulated reward, fen. */
+    price: 0,
+    hasAuth: false,
+    isShowBind: true,
+    swiped: false,
+    userId: '',
+  })
+
+  let closed = false
+  let readyTimer: ReturnType<typeof setTimeout> | undefined
+  let startTimer: ReturnType<typeof setTimeout> | undefined
+  let stepTimer: ReturnType<typeof setTimeout> | undefined
+  let readyDone = false
+  // A detail page stopped the count; only a swipe starts it again.
+  let held = false
+  let authSeq = 0
+  const controls = new Map<string, VideoControl>()
+
+  const entry = computed<PlayerEntry | undefined>(() => state.list[state.current])
+
+  function controlOf(e: PlayerEntry): VideoControl {
+    let c = controls.get(e.videoId)
+    if (!c) {
+      c = platform().video.control(e.videoId)
+      controls.set(e.videoId, c)
+    }
+    return c
+  }
+
+  function clearStep() {
+    clearTimeout(stepTimer)
+    stepTimer = undefined
+  }
+
+  function stopCountdown() {
+    clearStep()
+    clearTimeout(startTimer)
+    startTimer = undefined
+  }
+
+  function load(query: Record<string, string>) {
+    state.userId = query.mainid ?? ''
+    const red = Number(query.redCount)
+    state.price = Number.isFinite(red) ? red : 0
+    state.list = toEntries(orderFeed(AppGlobals.videoList ?? [], query.id))
+    state.current = 0
+    state.time = COUNT_FROM
+  }
+
+  function show() {
+    if (closed) return
+    state.isShowBind = readShowBind()
+    void queryAuth()
+  }
+
+  async function queryAuth() {
+    const seq = ++authSeq
+    const result = await queryIsAuth(state.userId)
+    if (closed || seq !== authSeq) return
+    // No answer or an odd one: keep what we know.
+    if (!result) return
+    const reply = result.data
+    if (!reply || !('data' in reply)) return log.warn('queryIsAuth: unreadable reply', result.statusCode)
+    state.hasAuth = !(reply.data === 1 || reply.data === '1')
+  }
+
+  function ready() {
+    if (closed || readyDone || readyTimer) return
+    readyTimer = setTimeout(() => {
+      readyTimer = undefined
+      readyDone = true
+      for (const e of state.list) controlOf(e)
+      const e = entry.value
+      if (!e) return
+      controlOf(e).play()
+      // A swipe or a detail page meanwhile has taken the countdown over.
+      if (state.swiped || held) return
+      startTimer = setTimeout(() => {
+        startTimer = undefined
+        startCountdown()
+      }, START_DELAY_MS)
+    }, READY_DELAY_MS)
+  }
+
+  function startCountdown() {
+    if (state.time > 0) timeDown()
+  }
+
+  function timeDown() {
+    if (closed) return
+    const e = entry.value
+    if (!e) return
+    clearStep()
+    if (state.time > 0) {
+      stepTimer = setTimeout(
+        () => {
+          stepTimer = undefined
+          state.time--
+          timeDown()
+        },
+        state.swiped ? SWIPED_STEP_MS : STEP_MS,
+      )
+      return
+    }
+    e.time = 0
+    void report(e)
+  }
+
+  async function report(e: PlayerEntry) {
+    const result = await saveViewVideoLog(e.id, state.userId)
+    if (closed) return
+    if (!result) return log.warn('view report got no answer', e.id)
+    const reward = readReward(result.data)
+    if (reward.kind === 'odd') return log.warn('view report: unreadable reply', result.statusCode, e.id)
+    const ui = platform().ui
+    if (reward.kind === 'refused') {
+      if (reward.msg) ui.toast(reward.msg, { icon: 'none', duration: 2000 })
+      return
+    }
+    state.price += reward.amount
+    ui.toast(`恭喜获得 ${fenToYuan(reward.amount)} 元红包`, { icon: 'none', duration: 2000 })
+    await showAuth()
+  }
+
+  async function showAuth() {
+    if (state.hasAuth || !state.isShowBind || !(state.price > PROMPT_ABOVE_FEN)) return
+    // Stored before the dialog opens: whatever the answer, or if it cannot show, it never comes again.
+    state.isShowBind = false
+    try {
+      platform().storage.set(StorageKeys.isShowBind, false)
+    } catch (err) {
+      log.warn('could not store the prompt flag', err)
+    }
+    let confirmed = false
+    try {
+      confirmed = await platform().ui.modal({ title: AUTH_TITLE, content: AUTH_TEXT })
+    } catch (err) {
+      return log.warn('authorization prompt could not show', err)
+    }
+    if (confirmed) await open(AUTH_PAGE)
+  }
+
+  function onSwiperChange(index: number) {
+    if (closed) return
+    const next = state.list[index]
+    if (!next || index === state.current) return
+    const prev = entry.value
+    state.swiped = true
+    held = false
+    state.current = index
+    if (prev) controlOf(prev).pause()
+    controlOf(next).play()
+    stopCountdown()
+    state.time = next.time
+    startCountdown()
+  }
+
+  async function open(url: string) {
+    const opened = await navigateTo(url)
+    if (!opened) log.warn('page did not open', url)
+  }
+
+  /** "查看详情" (the lead form) or "商品详情" (the goods); both stop the count. */
+  function detail(kind: 'collect' | 'sell') {
+    const e = entry.value
+    if (!e || closed) return
+    stopCountdown()
+    held = true
+    const url =
+      kind === 'collect'
+        ? buildUrl('/pages/user/ad_info', { id: e.id })
+        : buildUrl('/pages/user/ad_product', { id: e.id, mainId: state.userId })
+    void open(url)
+  }
+
+  /** The product box: the mall's product page; the count goes on meanwhile. */
+  function goDetail() {
+    const e = entry.value
+    if (!e || closed || !hasText(e.prodId)) return
+    void open(
+      buildUrl('/package-mall/pages/prod/prod', {
+        prodid: String(e.prodId),
+        belongId: hasText(e.belongId) ? String(e.belongId) : '',
+        from: 'video',
+      }),
+    )
+  }
+
+  function unload() {
+    closed = true
+    stopCountdown()
+    clearTimeout(readyTimer)
+    readyTimer = undefined
+  }
+
+  return {
+    state,
+    entry,
+    near: computed(() => nearIndexes(state.current, state.list.length)),
+    label: computed(() => rewardLabel(state.price)),
+    load,
+    show,
+    ready,
+    onSwiperChange,
+    detail,
+    goDetail,
+    unload,
+  }
+}
+
+export type Player = ReturnType<typeof usePlayer>
