@@ -22,6 +22,13 @@ export default defineConfig({
         manualChunks(id: string) {
           if (id.includes('/src/package-mall/')) return 'package-mall'
           if (id.includes('/src/package-task/')) return 'package-task'
+          // The shell's own code and Vue travel in one chunk instead of many small shared ones.
+          if (
+            /\/node_modules\/@vue\/|\/src\/app\/(?!startup)|\/src\/platform\/(index|types|web\/(?!media|kit))/.test(
+              id,
+            )
+          )
+            return 'core'
           return undefined
         },
       },

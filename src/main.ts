@@ -12,7 +12,7 @@ import { pageLoader, resolveBuiltRoute } from './app/shell/pages'
 import AppShell from './app/shell/AppShell.vue'
 import './app/global.css'
 import { setPlatform } from './platform'
-import { createWebPlatform } from './platform/web'
+import { createWebPlatform, preloadWebMedia } from './platform/web'
 
 const log = createLog('main.ts')
 
@@ -29,12 +29,20 @@ setNavigator(nav)
 installGlobals(createApp(AppShell, { nav })).mount('#app')
 bindBrowserHistory(nav)
 
-// The splash stays until the first page has been drawn.
+// The splash stays until the first page has been drawn; what the first screen does not need
+// (the launch version check, the media picker) loads after it.
+let drawn = false
 nav.onChange(() => {
-  if (nav.top) requestAnimationFrame(() => document.getElementById('splash')?.remove())
+  if (drawn || !nav.top) return
+  drawn = true
+  requestAnimationFrame(() => {
+    document.getElementById('splash')?.remove()
+    setTimeout(() => {
+      void import('./app/startup').then((m) => m.launchVersionCheck(nav))
+      preloadWebMedia()
+    }, 0)
+  })
 })
 void nav.reLaunch(`/${ENTRY_PAGE}`)
-// The version check needs nothing of the first screen; its code arrives after it.
-void import('./app/startup').then((m) => m.launchVersionCheck(nav))
 
 document.addEventListener('visibilitychange', () => log.info(document.hidden ? 'App Hide' : 'App Show'))

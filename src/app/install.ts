@@ -1,13 +1,20 @@
-import type { App } from 'vue'
-import EmptyState from '@/components/empty/EmptyState.vue'
-import LoadMore from '@/components/load-more/LoadMore.vue'
+import { defineAsyncComponent, type App } from 'vue'
+import type EmptyState from '@/components/empty/EmptyState.vue'
+import type LoadMore from '@/components/load-more/LoadMore.vue'
 
-/** The global components every page may use; each lands with the work that builds it. */
+/**
+ * The global components every page may use; each lands with the work that builds it. They load
+ * with the first page that draws one, so the first screen does not carry them.
+ */
 export function installGlobals(app: App): App {
-  app.component('load-more', LoadMore)
+  app.component(
+    'load-more',
+    defineAsyncComponent(() => import('@/components/load-more/LoadMore.vue')),
+  )
   // The pages place it by this one-word name.
+  const empty = defineAsyncComponent(() => import('@/components/empty/EmptyState.vue'))
   // eslint-disable-next-line vue/multi-word-component-names
-  app.component('empty', EmptyState)
+  app.component('empty', empty)
   return app
 }
 

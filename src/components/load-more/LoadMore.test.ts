@@ -1,3 +1,4 @@
+import { settle } from '../../../tests/kit'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
@@ -30,11 +31,13 @@ describe('load-more', () => {
 })
 
 describe('global components', () => {
-  it('pages can place load-more and empty without importing them', () => {
+  it('pages can place load-more and empty without importing them', async () => {
     const Page = defineComponent({
       template: '<div><load-more :loadingType="3" /><empty des="暂无数据" margin-top="20" /></div>',
     })
     const w = mount(Page, { global: { plugins: [installGlobals] } })
+    // They arrive with the first page that draws them.
+    await settle()
     expect(w.text()).toContain('没有更多数据了')
     expect(w.find('img').attributes('src')).toBe('/static/img/zanwu.png')
   })

@@ -1,13 +1,26 @@
-import type { Platform } from '../types'
+import type { MediaService, Platform } from '../types'
 import { createWebCredentials } from './credentials'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
-import { createWebMedia } from './media'
 import { createWebVideo } from './video'
 import { settings } from '@/app/settings'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+
+// The picker's code arrives after the first screen. Once loaded it is called at once, inside the
+// tap that asked for it, as a web view's file chooser requires.
+let media: MediaService | undefined
+const loadMedia = () => import('./media').then((m) => (media ??= m.createWebMedia()))
+
+export function preloadWebMedia(): void {
+  void loadMedia()
+}
+
+const lazyMedia: MediaService = {
+  pickImages: (o) => (media ? media.pickImages(o) : loadMedia().then((m) => m.pickImages(o))),
+  pickVideo: (o) => (media ? media.pickVideo(o) : loadMedia().then((m) => m.pickVideo(o))),
+}
 
 export function createWebPlatform(): Platform {
   return {
@@ -17,7 +30,7 @@ export function createWebPlatform(): Platform {
     device: createWebDevice(),
     ui: createWebUi(),
     location: createWebLocation(() => settings().fixedPosition),
-    media: createWebMedia(),
+    media: lazyMedia,
     video: createWebVideo(),
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
     app: {
