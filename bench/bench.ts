@@ -11,6 +11,7 @@ import vue from '@vitejs/plugin-vue'
 import { startServer } from '../stand-in/server'
 import { CHROMIUM_FLAGS, findChromium } from '../tests/browser/chromium'
 import { PHONE } from '../tests/browser/kit'
+import { benchFeed } from './feed'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -83,7 +84,6 @@ async function main() {
     ours.push(await measure(browser, app.url, appDist, 'input[placeholder="请输入手机号"]'))
     bare.push(await measure(browser, baseline.url, baselineDist, '.baseline-button'))
   }
-  await browser.close()
   await app.close()
   await baseline.close()
 
@@ -109,6 +109,9 @@ async function main() {
   console.log(`mall or task code loaded first: ${subPackages.length ? subPackages.join(', ') : 'none'}`)
   const pass = oBytes / bBytes <= 1.5 && oMs / bMs <= 1.5 && subPackages.length === 0
   console.log(`target (both ratios at most 1.5, no sub-package code first): ${pass ? 'met' : 'NOT met'}`)
+
+  await benchFeed(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
+  await browser.close()
 }
 
 await main()
