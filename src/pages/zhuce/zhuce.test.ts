@@ -134,7 +134,7 @@ describe('registration screen', () => {
   })
 
   it('the back arrow closes the page', async () => {
-    app.top().querySelector<HTMLElement>('.zhuce__back')!.click()
+    app.top().querySelector<HTMLElement>('.nav-bar__back')!.click()
     await app.settle()
     expect(stack()).toEqual([LOGIN])
   })
