@@ -13,5 +13,7 @@ const server = await startServer({
     sampleCovers: [1, 2, 3, 4, 5].map((n) => `/media/sample-cover-${n}.jpg`),
   },
 })
+// PUBLISH_STATE=1 shows the app in its review mode.
+if (process.env.PUBLISH_STATE) server.standIn.state.publishState = Number(process.env.PUBLISH_STATE)
 console.log(`Pellumo demo: ${server.url}`)
 console.log('Sign in with 13800000001 / 123456 (see README for the other demo accounts).')

@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { setPlatform } from '@/platform'
 import { findRoute } from '../routes'
 import AppShell from './AppShell.vue'
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './lifecycle'
+import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, usePage } from './lifecycle'
 import { Navigator } from './navigator'
 
 let journal: string[]
@@ -25,6 +25,7 @@ const TestPage = defineComponent({
     onReady(() => journal.push(`ready:${name}`))
     onUnload(() => journal.push(`unload:${name}`))
     onBackPress(() => keepBack)
+    onReachBottom(() => journal.push(`bottom:${name}`))
     return () =>
       h(
         'button',
@@ -148,5 +149,31 @@ describe('navigator', () => {
     void nav.navigateTo('/pages/msg/msg?id=2')
     await nav.navigateBack()
     expect(nav.model.stack.map((e) => e.query.id ?? '')).toEqual(['', '1'])
+  })
+
+  it('fires reach-bottom once on arriving at the end, again only after leaving it, and only for the top page', async () => {
+    const { nav } = setup()
+    await nav.reLaunch('/pages/denglu/denglu')
+    await settle()
+    const host = document.querySelector<HTMLElement>('.page-host') as HTMLElement
+    Object.defineProperties(host, {
+      scrollHeight: { value: 2000, configurable: true },
+      clientHeight: { value: 800, configurable: true },
+    })
+    const scrollTo = (top: number) => {
+      host.scrollTop = top
+      host.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(600)
+    scrollTo(1180)
+    scrollTo(1200)
+    scrollTo(900)
+    scrollTo(1200)
+    expect(journal.filter((j) => j.startsWith('bottom'))).toEqual(['bottom:denglu', 'bottom:denglu'])
+    await nav.navigateTo('/pages/zhuce/zhuce')
+    await settle()
+    scrollTo(900)
+    scrollTo(1200)
+    expect(journal.filter((j) => j.startsWith('bottom'))).toHaveLength(2)
   })
 })
