@@ -57,4 +57,11 @@ video ad-1.mp4 testsrc2 '鲜榨果汁 第二杯半价'
 video ad-2.mp4 testsrc '新店开业 进店有礼'
 video ad-3.mp4 testsrc2 '看视频 领红包'
 
+# The user agreement that registration shows (its address ends in "protocol/用户协议.jpg").
+mkdir -p "$out/protocol"
+convert -size 750x1100 xc:white -font "$font" -fill '#222' -pointsize 40 -gravity north \
+  -annotate +0+60 'Pellumo 用户协议' -pointsize 24 -gravity northwest -annotate +50+160 \
+  '（演示文本，由演示环境生成）\n\n一、本协议是您与 Pellumo 之间关于使用本应用的约定。\n\n二、您应提供真实、准确的注册信息，并妥善保管\n账号与密码。\n\n三、观看广告所得红包以平台结算为准。\n\n四、请勿利用本应用从事违法违规活动。\n\n五、我们依照隐私政策保护您的个人信息。' \
+  -quality 80 -strip "$out/protocol/用户协议.jpg"
+
 du -ch "$out"/cover-*.jpg "$out"/sample-cover-*.jpg "$out"/avatar-1.jpg "$out"/ad-*.mp4 | tail -1

@@ -55,7 +55,7 @@ export async function startServer(options: ServerOptions) {
   const settings = () => ({
     host: `${origin}${API_PREFIX}`,
     publicYuMing: origin,
-    agreementPictureUrl: `${origin}/media/protocol.png`,
+    agreementPictureUrl: `${origin}/media/protocol/${encodeURIComponent('用户协议')}.jpg`,
     ...options.settings,
   })
 
