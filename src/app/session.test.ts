@@ -50,4 +50,11 @@ describe('signOutAndQuit', () => {
     expect(fake.platform.storage.get('user')).toEqual({})
     expect(fake.app.quits).toBe(1)
   })
+
+  it('a protected store that fails to take the emptied login still leaves nothing to sign in with', async () => {
+    fake.platform.credentials.set = () => Promise.reject(new Error('store broken'))
+    await signOutAndQuit()
+    expect(fake.app.quits).toBe(1)
+    expect(await readSavedLogin()).toBeUndefined()
+  })
 })

@@ -79,9 +79,13 @@ async function readSavedLoginNow(): Promise<SavedLogin | undefined> {
 }
 
 export async function writeSavedLogin(saved: SavedLogin): Promise<void> {
+  const usable = !!(saved.tel && saved.pass)
+  // Clearing takes effect at once, even if the protected store then fails to write: the next
+  // start must not sign the last user in by itself.
+  if (!usable) platform().storage.set(StorageKeys.savedLoginMark, false)
   try {
     await platform().credentials.set(StorageKeys.pass, saved)
-    platform().storage.set(StorageKeys.savedLoginMark, !!(saved.tel && saved.pass))
+    if (usable) platform().storage.set(StorageKeys.savedLoginMark, true)
   } catch (err) {
     log.error('saved login not written', err)
   }

@@ -100,6 +100,20 @@ describe('page-count rule', () => {
     expect(p.state.pages).toBe(3)
   })
 
+  it.each(['pageCount', 'missingMeansEmpty'] as const)(
+    '%s: a list that shrinks while paging ends at the page whose count is not above it',
+    async (rule) => {
+      const server = backEnd((page) => (page === 1 ? pageOf(1, 3) : pageOf(page, 1)))
+      const p = pager(server.fetch, { rule })
+      await p.load()
+      await p.reachBottom()
+      await p.reachBottom()
+      expect(server.asked).toEqual([1, 2])
+      expect(p.state.more).toBe('没有更多数据了')
+      expect(p.state.ismore).toBe(false)
+    },
+  )
+
   it('a page count sent as text counts the same', async () => {
     const server = backEnd((page) => ok({ records: rows(page, 2), pages: '1' }))
     const p = pager(server.fetch)

@@ -112,20 +112,23 @@ type Outcome = PagerFooter | 'unchanged'
 function decide(rule: PageRule, page: ReadPage, asked: number): Outcome {
   const P = page.pages
   const R = page.records.length
+  // A count at or below the page asked for is the last page, so a list that shrank meanwhile
+  // cannot page on forever.
+  const last = P !== undefined && P !== 0 && P <= asked
   switch (rule) {
     case 'recordCount':
       if (R === 0) return asked === 1 ? 'empty' : 'end'
       return R < RECORD_PAGE_SIZE ? 'end' : 'more'
     case 'countAndList':
-      if (P === asked) return 'end'
+      if (last) return 'end'
       if (P === 0) return 'empty'
       return 'unchanged'
     case 'missingMeansEmpty':
-      if (P === asked) return 'end'
+      if (last) return 'end'
       if (P === undefined || P === 0) return 'empty'
       return 'more'
     default:
-      if (P === asked) return 'end'
+      if (last) return 'end'
       if (P === 0) return 'empty'
       return 'more'
   }

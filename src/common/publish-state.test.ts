@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createTestApp, settle, type TestApp } from '../../tests/kit'
 import { getPublishState, releaseRecordId } from './publish-state'
@@ -15,6 +15,7 @@ describe('release record by brand', () => {
     ['OPPO', '1456872951546736600'],
     ['Apple', '1453982355387654100'],
     ['', '1453982355387654100'],
+    ['constructor', '1453982355387654100'],
     [undefined, '1456871784196436000'],
   ])('brand %s uses record %s', (brand, id) => {
     expect(releaseRecordId(brand)).toBe(id)
@@ -67,11 +68,13 @@ describe('getPublishState', () => {
   it('drops the late answer of an older lookup', async () => {
     app = createTestApp()
     const page = reactive({ publishState: 2 })
+    vi.useFakeTimers()
     app.standIn.faults.set('admin/user/getAppletId/', { kind: 'slow', delayMs: 40, times: 1 })
     const older = getPublishState(page)
     app.standIn.state.publishState = 1
     await getPublishState(page)
     app.standIn.state.publishState = 2
+    await vi.advanceTimersByTimeAsync(40)
     await older
     await settle()
     expect(page.publishState).toBe(1)

@@ -19,7 +19,7 @@ const DEFAULT_RECORD = '1453982355387654100'
 export function releaseRecordId(brand: string | undefined | null): string {
   // A phone that reports no brand at all counts as "xiaomi"; an empty brand takes the default.
   const b = brand === undefined || brand === null ? 'xiaomi' : brand.toLowerCase()
-  return RECORDS[b] ?? DEFAULT_RECORD
+  return Object.hasOwn(RECORDS, b) ? (RECORDS[b] as string) : DEFAULT_RECORD
 }
 
 const generations = new WeakMap<object, number>()

@@ -277,7 +277,9 @@ describe('the main back end send', () => {
       method: 'POST',
       path: `user/sendVerificationCode/${PHONE}`,
       contentType: 'application/json',
+      body: '',
     })
+    expect(app.fake.requests.at(-1)?.body).toBeUndefined()
     expect(app.standIn.state.smsSent).toEqual([PHONE])
   })
 

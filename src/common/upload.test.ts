@@ -210,6 +210,22 @@ describe('refused and failed uploads leave no stored file', () => {
     expect(slot.shownUrl.value).toBe(`${ORIGIN}/media/old.jpg`)
   })
 
+  it.each(['publishPicture', 'adEditPicture', 'registrationIdPhoto'] as const)(
+    '%s: a refused second pick leaves no stored file behind the new picture on screen',
+    async (name) => {
+      const slot = useUploadSlot(use(name))
+      willPick(use(name))
+      await slot.choose()
+      expect(slot.hasStoredFile.value).toBe(true)
+      app.standIn.faults.set('file/', { kind: 'refuse', msg: '上传太频繁' })
+      willPick(use(name))
+      await slot.choose()
+      expect(slot.hasStoredFile.value).toBe(false)
+      expect(slot.id.value).toBe('')
+      expect(slot.storedUrl.value).toBe('')
+    },
+  )
+
   it('ad edit video: an HTTP status other than 200 shows "上传失败" for 1000 ms', async () => {
     app.standIn.faults.set('file/upload', { kind: 'http500' })
     const slot = useUploadSlot(use('adEditVideo'))

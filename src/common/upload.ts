@@ -271,6 +271,17 @@ export async function chooseAndUpload(
   return { ...outcome, picked }
 }
 
+/** Frees the memory behind a local picture address once nothing shows it any more. */
+function release(file: PickedFile | undefined): void {
+  if (file?.path.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') {
+    try {
+      URL.revokeObjectURL(file.path)
+    } catch {
+      // not ours to free
+    }
+  }
+}
+
 /** What a slot starts from: a file stored earlier (a loaded record), or nothing. */
 export interface KnownFile {
   id: string | number
@@ -303,8 +314,16 @@ export function useUploadSlot(use: UploadUse) {
     const file = files?.[0]
     if (!file) return undefined
     const mine = ++generation
+    release(picked.value)
     picked.value = file
-    if (use.preview) shownUrl.value = file.path
+    if (use.preview) {
+      // The slot now shows the new file: the earlier stored one no longer stands for it, so a
+      // refused or failed upload leaves no stored file behind.
+      shownUrl.value = file.path
+      storedFile.value = undefined
+      storedUrl.value = ''
+      id.value = ''
+    }
     busy.value = true
     progress.value = 0
     const outcome = await sendUpload(use, file, (p) => {
@@ -329,6 +348,7 @@ export function useUploadSlot(use: UploadUse) {
     generation++
     busy.value = false
     progress.value = 0
+    release(picked.value)
     picked.value = undefined
     storedFile.value = undefined
     id.value = known ? String(known.id) : ''

@@ -74,4 +74,16 @@ describe('registration in a phone-sized browser', () => {
     expect(logged).not.toContain(PASSWORD)
     expect(logged).not.toContain(PAY_PASSWORD)
   })
+
+  it('"用户协议" shows the agreement picture full screen', async () => {
+    const { page } = app
+    // Forget the login of the test before, so the form shows again.
+    await page.evaluate(() => localStorage.clear())
+    await page.reload()
+    await page.getByText('立即注册').click()
+    const zhuce = page.locator('.page-host[data-route="/pages/zhuce/zhuce"]')
+    await zhuce.getByText('用户协议', { exact: true }).click()
+    await page.locator('.van-image-preview img').first().waitFor()
+    expect(await page.getByText('预览图片失败').count()).toBe(0)
+  })
 })

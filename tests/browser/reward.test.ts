@@ -38,6 +38,9 @@ describe('a rewarded view in a phone-sized browser', () => {
       { adId: AD, userId: USER, plat: 1 },
     ])
     await page.getByText('累计0.05元').waitFor()
+    // The rewarded entry is never reported again while it stays on screen.
+    await page.clock.runFor(30000)
+    expect(app.requests('ad/saveViewVideoLog')).toHaveLength(1)
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
   })
 })

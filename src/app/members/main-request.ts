@@ -48,7 +48,8 @@ async function send<T>(method: 'GET' | 'POST', path: string, data: MainData | un
     const q = formEncode(data)
     if (q) url += (url.includes('?') ? '&' : '?') + q
   } else {
-    body = json ? JSON.stringify(data ?? {}) : formEncode(data)
+    // A JSON call without data sends no body at all.
+    body = json ? (data === undefined ? undefined : JSON.stringify(data)) : formEncode(data)
   }
   try {
     const res = await platform().http.request({ method, url, headers, body, timeoutMs: NETWORK_TIMEOUT_MS })

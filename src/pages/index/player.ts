@@ -20,6 +20,8 @@ export const START_DELAY_MS = 2000
 export const STEP_MS = 1000
 /** Once the user has swiped in this visit. */
 export const SWIPED_STEP_MS = 2000
+/** How long a swipe's slide takes before the new entry is at rest. */
+export const SWIPE_MS = 500
 /** The prompt comes only once the accumulated reward is above this, in fen. */
 export const PROMPT_ABOVE_FEN = 30
 
@@ -239,7 +241,7 @@ export function usePlayer() {
     } catch (err) {
       return log.warn('authorization prompt could not show', err)
     }
-    if (confirmed) await open(AUTH_PAGE)
+    if (confirmed && !closed) await open(AUTH_PAGE)
   }
 
   function onSwiperChange(index: number) {

@@ -167,3 +167,17 @@ describe('HLS sources', () => {
     expect(v.getAttribute('src')).toBe(URLS[2])
   })
 })
+
+describe('samples missing from the settings', () => {
+  it('still pairs the five covers with five samples by id', () => {
+    const samples = fixedSamples(['/media/sample-1/index.m3u8'])
+    expect(samples.map((s) => [s.id, s.videoUrl])).toEqual([
+      [1, '/media/sample-1/index.m3u8'],
+      [2, ''],
+      [3, ''],
+      [4, ''],
+      [5, ''],
+    ])
+    expect(orderSamples(samples, '5').map((s) => s.id)).toEqual([5, 1, 2, 3, 4])
+  })
+})

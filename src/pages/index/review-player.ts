@@ -14,9 +14,13 @@ export interface Sample {
   videoId: string
 }
 
-/** The fixed samples of the settings, paired with the covers by position. */
+/** The five fixed samples, paired with the covers by id; their addresses come from the settings. */
 export function fixedSamples(urls: readonly string[] = settings().sampleVideos): Sample[] {
-  return urls.slice(0, SAMPLE_COUNT).map((videoUrl, i) => ({ id: i + 1, videoUrl, videoId: String(i + 1) }))
+  return Array.from({ length: SAMPLE_COUNT }, (_, i) => ({
+    id: i + 1,
+    videoUrl: urls[i] ?? '',
+    videoId: String(i + 1),
+  }))
 }
 
 /** The sample of `id` first, then the others in their fixed order. */

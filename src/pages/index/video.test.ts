@@ -4,6 +4,7 @@ import { createTestApp, settle, type TestApp } from '../../../tests/kit'
 import type { FeedItem } from '@/api/main/ad'
 import { AppGlobals } from '@/app/members/app-globals'
 import { buildUrl } from '@/app/routes'
+import { SWIPE_MS } from './player'
 
 const USER = '1550000000000000001'
 const ids = ['1600000000000000001', '1600000000000000002', '1600000000000000003', '1600000000000000004']
@@ -55,7 +56,8 @@ async function swipe(direction: 1 | -1) {
   const vm = app.wrapper.findComponent(Swipe).vm as unknown as { next(): void; prev(): void }
   if (direction === 1) vm.next()
   else vm.prev()
-  await advance(50)
+  // The entry is at rest once the slide has ended.
+  await advance(SWIPE_MS + 50)
 }
 
 const videos = () => [...app.top().querySelectorAll('video')]

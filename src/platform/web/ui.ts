@@ -51,6 +51,12 @@ export function createWebUi(): UiService {
       }
     },
     async previewImages(urls, current = 0) {
+      // A picture that cannot load is a viewer that cannot show: the caller says so.
+      const first = urls[current] ?? urls[0]
+      if (!first) throw new Error('previewImage:fail no picture')
+      const probe = new Image()
+      probe.src = first
+      await probe.decode()
       const k = await kit()
       k.showImagePreview({ images: urls, startPosition: current, closeOnPopstate: false })
     },
