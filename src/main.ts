@@ -38,7 +38,9 @@ nav.onChange(() => {
   requestAnimationFrame(() => {
     document.getElementById('splash')?.remove()
     setTimeout(() => {
-      void import('./app/startup').then((m) => m.launchVersionCheck(nav))
+      import('./app/startup')
+        .then((m) => m.launchVersionCheck(nav))
+        .catch((err: unknown) => log.warn('launch check failed', err))
       preloadWebMedia()
     }, 0)
   })

@@ -70,6 +70,17 @@ export const demoAccounts: Account[] = [
     headUrl: '',
     status: 1,
   },
+  {
+    id: '1550000000000000006',
+    phone: '13800000006',
+    password: '123456',
+    securityCode: '123456',
+    type: 10,
+    level: 2,
+    nickName: '市代理',
+    headUrl: '',
+    status: 1,
+  },
 ]
 
 /** The SMS code the demo accepts for every phone. */

@@ -9,7 +9,9 @@ export function redact(value: unknown, depth = 0): unknown {
   if (value instanceof Error) return `${value.name}: ${value.message}`
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEY.test(k) ? '***' : redact(v, depth + 1)
+    // Codes typed by the user (SMS, check codes) are texts; a reply's numeric `code` stays readable.
+    const secret = SECRET_KEY.test(k) || (/code$/i.test(k) && typeof v === 'string')
+    out[k] = secret ? '***' : redact(v, depth + 1)
   }
   return out
 }

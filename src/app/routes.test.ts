@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { tabBar } from './app-config'
 import { buildUrl, findRoute, navigationTitle, parseUrl, routes } from './routes'
-import { deriveAddresses } from './settings'
+import { applySettings, deriveAddresses } from './settings'
 
 describe('route table', () => {
   it('holds 131 distinct routes, login first, in table order', () => {
@@ -65,6 +65,13 @@ describe('server addresses', () => {
       mallHost: 'https://api.example.cn/mallApi',
       APIHOST: 'https://api.example.cn/vtr_fast',
       APIHOST1: 'https://api.example.cn/vtr_fast',
+    })
+  })
+
+  it('reads the public site without a trailing "/"', () => {
+    expect(applySettings({ host: 'https://a.cn', publicYuMing: 'https://www.a.cn//' })).toMatchObject({
+      host: 'https://a.cn/',
+      publicYuMing: 'https://www.a.cn',
     })
   })
 })

@@ -64,6 +64,7 @@ export function applySettings(raw: unknown): Settings {
     }
   }
   next.host = deriveAddresses(next.host).host
+  next.publicYuMing = next.publicYuMing.replace(/\/+$/, '')
   current = next
   return next
 }

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestApp, settle, type TestApp } from '../../tests/kit'
 import { findRoute } from './routes'
@@ -37,6 +37,15 @@ describe('launch version check', () => {
     app.standIn.faults.set('sys/getAppVersion', { kind })
     expect(await versionDiffers()).toBe(false)
   })
+
+  it.each([[[{}]], [['2.2.8']], [[{ content: null }]], [[{ content: 228 }]]])(
+    'a version list without a content text (%j) opens nothing',
+    async (data) => {
+      app = createTestApp()
+      vi.spyOn(app.standIn, 'handle').mockResolvedValue(Response.json({ status: 200, data }))
+      expect(await versionDiffers()).toBe(false)
+    },
+  )
 
   it('ends quietly when the app cannot report its own properties', async () => {
     app = createTestApp({ appProperties: 'fail' })

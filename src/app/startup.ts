@@ -21,10 +21,10 @@ export async function versionDiffers(): Promise<boolean> {
   if (!result || result.statusCode !== 200) return false
   const data = isApiReply(result.data) ? result.data.data : undefined
   const first = Array.isArray(data) ? (data[0] as { content?: unknown } | undefined) : undefined
-  if (!first) return false
+  if (!first || typeof first.content !== 'string') return false
   try {
     const props = await device.appProperties(APP_ID)
-    return props.version !== String(first.content)
+    return props.version !== first.content
   } catch (err) {
     log.warn('app properties unavailable', err)
     return false

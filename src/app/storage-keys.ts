@@ -16,5 +16,15 @@ export const StorageKeys = {
   relationId: 'relation_id',
   href: 'href',
   tempToken: 'tempToken',
+  // What a task login keeps beside its token.
+  relation: 'relation',
+  grade: 'grade',
+  mobile: 'mobile',
+  nickName: 'nickName',
+  gender: 'gender',
+  imageUrl: 'image_url',
+  weixinToken: 'weixinToken',
+  unionid: 'unionid',
+  weixinOpenid: 'weixinOpenid',
   loginResult: 'loginResult',
 } as const

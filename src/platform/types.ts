@@ -110,6 +110,8 @@ export interface UiService {
   modal(options: ModalOptions): Promise<boolean>
   /** Shows pictures full screen; rejects when it cannot. */
   previewImages(urls: string[], current?: number): Promise<void>
+  /** Closes an open dialog (as a cancel) or picture viewer; false when none is open. */
+  dismissOverlay(): boolean
 }
 
 export interface AppControl {

@@ -28,6 +28,7 @@ export function is501(reply: ApiReply | undefined | null): boolean {
 export function joinFieldErrors(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
   return Object.values(data as Record<string, unknown>)
+    .filter((v) => typeof v === 'string' || typeof v === 'number')
     .map((v) => `${String(v)};\n`)
     .join('')
 }
@@ -35,8 +36,10 @@ export function joinFieldErrors(data: unknown): string {
 /** What a failed reply says to the user: the joined field messages for 501, else `msg`. */
 export function failureMessage(reply: ApiReply | undefined | null): string {
   if (!reply) return ''
-  if (is501(reply)) return joinFieldErrors(reply.data)
-  return typeof reply.msg === 'string' ? reply.msg : ''
+  const msg = typeof reply.msg === 'string' ? reply.msg : ''
+  // A 501 without its field map still says what `msg` says.
+  if (is501(reply)) return joinFieldErrors(reply.data) || msg
+  return msg
 }
 
 /** The usual failure toast: the message, no icon, 2000 ms. Nothing when there is no text. */

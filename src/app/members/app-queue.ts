@@ -6,15 +6,15 @@ import { platform } from '@/platform'
 const TASK_LOGIN_KEYS = [
   StorageKeys.token,
   StorageKeys.relationId,
-  'relation',
-  'grade',
-  'mobile',
-  'nickName',
-  'gender',
-  'image_url',
-  'weixinToken',
-  'unionid',
-  'weixinOpenid',
+  StorageKeys.relation,
+  StorageKeys.grade,
+  StorageKeys.mobile,
+  StorageKeys.nickName,
+  StorageKeys.gender,
+  StorageKeys.imageUrl,
+  StorageKeys.weixinToken,
+  StorageKeys.unionid,
+  StorageKeys.weixinOpenid,
 ]
 
 export const AppQueue = {

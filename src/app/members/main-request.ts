@@ -42,16 +42,16 @@ async function send<T>(method: 'GET' | 'POST', path: string, data: MainData | un
   await settingsReady()
   const json = kind === 'json'
   const headers = { 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' }
-  let url = serverAddresses().host + path
-  let body: string | undefined
-  if (method === 'GET') {
-    const q = formEncode(data)
-    if (q) url += (url.includes('?') ? '&' : '?') + q
-  } else {
-    // A JSON call without data sends no body at all.
-    body = json ? (data === undefined ? undefined : JSON.stringify(data)) : formEncode(data)
-  }
   try {
+    let url = serverAddresses().host + path
+    let body: string | undefined
+    if (method === 'GET') {
+      const q = formEncode(data)
+      if (q) url += (url.includes('?') ? '&' : '?') + q
+    } else {
+      // A JSON call without data sends no body at all.
+      body = json ? (data === undefined ? undefined : JSON.stringify(data)) : formEncode(data)
+    }
     const res = await platform().http.request({ method, url, headers, body, timeoutMs: NETWORK_TIMEOUT_MS })
     const result: MainResult<T> = { ...res, data: parseReply<T>(res.body), text: res.body }
     return result
@@ -74,5 +74,13 @@ export const MainRequest = {
 
 /** Percent-encodes one value for a request path (typed, scanned, stored or from a back end). */
 export function seg(value: unknown): string {
-  return encodeURIComponent(value === null || value === undefined ? '' : String(value))
+  const text = value === null || value === undefined ? '' : String(value)
+  // "." and ".." would be folded away by the address itself and change the path.
+  if (/^\.+$/.test(text)) return text.replace(/\./g, '%2E')
+  try {
+    return encodeURIComponent(text)
+  } catch {
+    // A lone surrogate cannot be encoded; it stands for a character that is not there.
+    return encodeURIComponent(text.replace(/[\uD800-\uDFFF]/g, '\uFFFD'))
+  }
 }

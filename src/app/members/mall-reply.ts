@@ -16,6 +16,8 @@ export type MallOutcome<T> =
 
 function parseBody(text: string): unknown {
   if (text === '') return undefined
+  // A long id as the whole body stays text: as a number it would lose its last digits.
+  if (/^-?\d{16,}$/.test(text.trim())) return text.trim()
   try {
     return JSON.parse(text)
   } catch {
@@ -40,7 +42,9 @@ export function readMallReply<T>(
     case 200:
       return { kind: 'ok', body: body as T }
     case 400: {
-      const message = typeof body === 'string' ? body : JSON.stringify(body ?? '')
+      const record = body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
+      const said = typeof body === 'string' ? body : (record.msg ?? record.message)
+      const message = typeof said === 'string' ? said : ''
       if (!options.handlesRefusal && message) platform().ui.toast(message, { icon: 'none' })
       return { kind: 'refused', message }
     }

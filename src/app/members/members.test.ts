@@ -3,7 +3,8 @@ import { createTestApp, type TestApp } from '../../../tests/kit'
 import { codeIs, failureMessage, isOk, toastFailure } from './api-reply'
 import { AppQueue } from './app-queue'
 import { readMallReply } from './mall-reply'
-import { MainRequest } from './main-request'
+import { MainRequest, seg } from './main-request'
+import { redact } from '../log'
 import { setData } from './set-data'
 import { TaskApiClient } from './task-api'
 
@@ -187,5 +188,67 @@ describe('mall replies', () => {
     readMallReply(undefined, { cancelled: true })
     expect(readMallReply(res(401, '')).kind).toBe('unauthorized')
     expect(app.toastTexts()).toEqual(['服务器出了点小差', '服务器出了点小差'])
+  })
+})
+
+describe('guarding against odd input', () => {
+  it('a 501 without its field map shows msg', () => {
+    expect(failureMessage({ status: '501', msg: '参数错误', data: null })).toBe('参数错误')
+    expect(failureMessage({ status: 501, msg: 'x', data: { a: '名称必填', b: { deep: 1 } } })).toBe(
+      '名称必填;\n',
+    )
+  })
+
+  it('setData never reaches an object prototype', () => {
+    const state: Record<string, unknown> = {}
+    setData(state, { '__proto__.polluted': 1, 'a.constructor.prototype.x': 2, ok: 3 })
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    expect(state).toEqual({ ok: 3 })
+  })
+
+  it('a body that cannot be written resolves with nothing instead of throwing', async () => {
+    const cyclic: Record<string, unknown> = {}
+    cyclic.self = cyclic
+    expect(await MainRequest.post('user/login', cyclic, 'json')).toBeUndefined()
+    expect(await MainRequest.post('user/login', { n: 1n } as never, 'json')).toBeUndefined()
+  })
+
+  it.each([
+    ['..', '%2E%2E'],
+    ['.', '%2E'],
+    ['a/b?c#d', 'a%2Fb%3Fc%23d'],
+    ['1600000000000000001', '1600000000000000001'],
+    ['\uD800x', '%EF%BF%BDx'],
+  ])('seg(%j) is %s', (value, encoded) => {
+    expect(seg(value)).toBe(encoded)
+  })
+
+  it('the log masks typed codes and secrets but keeps a numeric reply code', () => {
+    expect(
+      redact({ code: '123456', smsCode: '1', password: 'p', token: 't', reply: { code: 0, msg: 'ok' } }),
+    ).toEqual({
+      code: '***',
+      smsCode: '***',
+      password: '***',
+      token: '***',
+      reply: { code: 0, msg: 'ok' },
+    })
+  })
+
+  it('a mall body that is a long id stays text; a 400 JSON body toasts its message, never raw JSON', () => {
+    expect(readMallReply({ statusCode: 200, headers: {}, body: '1550000000000000001' })).toEqual({
+      kind: 'ok',
+      body: '1550000000000000001',
+    })
+    readMallReply({ statusCode: 400, headers: {}, body: '{"msg":"库存不足"}' })
+    readMallReply({ statusCode: 400, headers: {}, body: '{"x":1}' })
+    expect(app.toastTexts()).toEqual(['库存不足'])
+  })
+
+  it('each failed task call gets its own reply', async () => {
+    const a = await TaskApiClient.getT('/common/type/1')
+    a.msg = 'changed'
+    const b = await TaskApiClient.getT('/common/type/1')
+    expect(b.msg).toBe('网络请求失败')
   })
 })

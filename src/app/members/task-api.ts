@@ -50,7 +50,7 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
   } catch (err) {
     log.warn('task request failed', method, path, err)
     platform().ui.hideLoading()
-    return TASK_TRANSPORT_FAILURE as TaskApiReply<T>
+    return { ...TASK_TRANSPORT_FAILURE } as TaskApiReply<T>
   }
 }
 

@@ -27,7 +27,8 @@ export function bindBrowserHistory(nav: Navigator, win: Window = window): void {
   })
 
   win.addEventListener('hashchange', () => {
-    const url = decodeURI(win.location.hash.slice(1))
+    // Left as typed: the route's query is decoded once, when the page loads.
+    const url = win.location.hash.slice(1)
     if (!url || url === nav.top?.url) return
     const route = findRoute(url)
     const go = route?.isTabBar ? nav.switchTab(url) : nav.navigateTo(url)

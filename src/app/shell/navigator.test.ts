@@ -176,4 +176,33 @@ describe('navigator', () => {
     scrollTo(1200)
     expect(journal.filter((j) => j.startsWith('bottom'))).toHaveLength(2)
   })
+
+  it('a page that fails to draw does not hold the stack: the next operations still run', async () => {
+    const Broken = defineComponent({
+      setup() {
+        throw new Error('broken page')
+      },
+    })
+    const nav = new Navigator(findRoute, (route) =>
+      route.path === '/pages/msg/msg'
+        ? () => Promise.resolve({ default: Broken })
+        : () => Promise.resolve({ default: TestPage }),
+    )
+    mount(AppShell, { props: { nav }, attachTo: document.body })
+    await nav.reLaunch('/pages/denglu/denglu')
+    await nav.navigateTo('/pages/msg/msg')
+    expect(await nav.navigateBack()).toBe(true)
+    expect(nav.top?.route.path).toBe('/pages/denglu/denglu')
+  })
+
+  it('the back press closes an open dialog first and leaves the page in place', async () => {
+    const { nav } = setup()
+    await nav.reLaunch('/pages/index/index')
+    await nav.navigateTo('/pages/msg/msg?id=1')
+    fake.overlay.open = true
+    expect(await nav.backPress()).toBe('kept')
+    expect(fake.overlay.dismissed).toBe(1)
+    expect(nav.top?.route.path).toBe('/pages/msg/msg')
+    expect(await nav.backPress()).toBe('back')
+  })
 })

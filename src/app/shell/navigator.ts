@@ -29,7 +29,11 @@ export interface NavigatorState {
 
 function call(name: string, entry: StackEntry, fn: () => unknown): unknown {
   try {
-    return fn()
+    const out = fn()
+    // An async hook that fails is logged like one that throws.
+    if (out instanceof Promise)
+      out.catch((err: unknown) => log.error(`${name} of ${entry.route.path} failed`, err))
+    return out
   } catch (err) {
     log.error(`${name} of ${entry.route.path} failed`, err)
     return undefined
@@ -98,6 +102,8 @@ export class Navigator {
    */
   backPress(): Promise<'kept' | 'back' | 'quit'> {
     const task = this.queue.then(async () => {
+      // An open dialog or picture viewer takes the press first, as on the phone.
+      if (platform().ui.dismissOverlay()) return 'kept' as const
       const top = this.model.top
       if (!top) return 'quit' as const
       const hooks = this.live.get(top.key)?.hooks.backPress ?? []

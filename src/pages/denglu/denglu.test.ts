@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { writeSavedLogin, type SavedLogin } from '@/app/session'
 
@@ -119,15 +119,38 @@ describe('login form', () => {
   })
 
   it('ignores a second tap while the login is under way', async () => {
+    vi.useFakeTimers()
     app.standIn.faults.set('user/login', { kind: 'slow', delayMs: 50 })
     await app.fill('请输入手机号', '13800000001')
     await app.fill('请输入密码', '123456')
     const button = app.top().querySelector('button') as HTMLButtonElement
     button.click()
     button.click()
-    await new Promise((r) => setTimeout(r, 120))
+    await vi.advanceTimersByTimeAsync(60)
     await app.settle()
     expect(app.requests('user/login')).toHaveLength(1)
+  })
+
+  it.each([
+    ['an empty text', ''],
+    ['an empty record', {}],
+    ['false', false],
+  ])('a refusal whose data is %s shows its own message', async (_label, data) => {
+    vi.spyOn(app.standIn, 'handle').mockResolvedValue(Response.json({ status: 500, msg: '密码错误', data }))
+    await signIn('13800000001', '123456')
+    expect(app.toastTexts()).toEqual(['密码错误'])
+  })
+
+  it.each([
+    ['a null id', { id: null, type: 99 }],
+    ['an empty id', { id: '', type: 99 }],
+    ['no record', 'ok'],
+  ])('a success whose user has %s is a failure and stores nothing', async (_label, data) => {
+    vi.spyOn(app.standIn, 'handle').mockResolvedValue(Response.json({ status: 200, msg: '', data }))
+    await signIn('13800000001', '123456')
+    expect(app.toastTexts()).toEqual(['登录失败'])
+    expect(app.fake.platform.storage.get('token')).toBeUndefined()
+    expect(app.fake.secrets.has('pass')).toBe(false)
   })
 
   it('keeps the first back press with a toast and quits on the second', async () => {
@@ -165,6 +188,16 @@ describe('signing in by itself', () => {
     expect(app.text()).toContain('欢迎回来')
     expect(app.requests()).toHaveLength(0)
   })
+
+  it.each(['12800000001', ' 13800000001'])(
+    'a saved phone %j that fails the phone rule shows the form and its message, sending nothing',
+    async (tel) => {
+      await startWith({ tel, pass: '123456', zd: 0 })
+      expect(app.text()).toContain('欢迎回来')
+      expect(app.toastTexts()).toEqual(['请输入正确的手机号'])
+      expect(app.requests('user/login')).toHaveLength(0)
+    },
+  )
 
   it('a refused saved login shows the form with its values and the message', async () => {
     await startWith({ tel: '13800000002', pass: 'changed', zd: 0 })

@@ -18,6 +18,12 @@ const log = createLog('pages/denglu/login.ts')
 
 export const HOME_TAB = '/pages/index/index'
 
+function hasUserId(data: unknown): data is SignedInUser {
+  if (!data || typeof data !== 'object') return false
+  const id = (data as { id?: unknown }).id
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
+}
+
 export function useLogin() {
   const state = reactive({
     phone: '',
@@ -48,8 +54,15 @@ export function useLogin() {
   async function denglu() {
     if (state.busy) return
     const ui = platform().ui
-    if (!isValidPhone(state.phone)) return ui.toast(PHONE_INVALID, { icon: 'none', duration: 2000 })
-    if (!state.password) return ui.toast('请输入密码', { icon: 'none', duration: 2000 })
+    // A saved login that fails a check is shown in the form, to be mended there.
+    if (!isValidPhone(state.phone)) {
+      state.formShown = true
+      return ui.toast(PHONE_INVALID, { icon: 'none', duration: 2000 })
+    }
+    if (!state.password) {
+      state.formShown = true
+      return ui.toast('请输入密码', { icon: 'none', duration: 2000 })
+    }
     state.busy = true
     const withIndicator = state.formShown
     if (withIndicator) ui.showLoading()
@@ -61,12 +74,7 @@ export function useLogin() {
     state.busy = false
     const reply = result?.data
     log.info('login reply', result?.statusCode, reply?.status, reply?.msg)
-    const data = reply?.data
-    const userOk =
-      data === undefined ||
-      data === null ||
-      (typeof data === 'object' && data.id !== undefined && data.id !== '')
-    if (!result || !reply || !userOk) {
+    if (!result || !reply) {
       state.formShown = true
       return ui.toast('登录失败', { icon: 'none', duration: 2000 })
     }
@@ -74,6 +82,12 @@ export function useLogin() {
       state.formShown = true
       if (reply.msg) ui.toast(String(reply.msg), { icon: 'none', duration: 2000 })
       return
+    }
+    const data = reply.data
+    // A success whose user has no usable id would name nobody to every later page.
+    if (data !== undefined && data !== null && !hasUserId(data)) {
+      state.formShown = true
+      return ui.toast('登录失败', { icon: 'none', duration: 2000 })
     }
     if (data) storeSignedInUser(data as SignedInUser)
     await writeSavedLogin({ tel: phone, pass: password, zd: state.zd })

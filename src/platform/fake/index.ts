@@ -51,6 +51,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const modals: ModalOptions[] = []
   const modalAnswers: Array<boolean | 'fail'> = []
   const previews: string[][] = []
+  /** Set `open` to stand for a dialog on screen; the back button then closes it. */
+  const overlay = { open: false, dismissed: 0 }
   const app = { quits: 0, restarts: 0, opened: [] as string[] }
   const clipboard: string[] = []
   const requests: HttpRequest[] = []
@@ -174,6 +176,12 @@ export function createFakePlatform(options: FakeOptions = {}) {
       async previewImages(urls) {
         previews.push(urls)
       },
+      dismissOverlay: () => {
+        if (!overlay.open) return false
+        overlay.open = false
+        overlay.dismissed++
+        return true
+      },
     },
     app: {
       quit: () => void app.quits++,
@@ -201,6 +209,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
     /** Queue the answers of the next dialogs: true confirm, false cancel, 'fail' cannot show. */
     modalAnswers,
     previews,
+    overlay,
     app,
     clipboard,
     requests,

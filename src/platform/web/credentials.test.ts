@@ -38,6 +38,12 @@ describe('browser credential store', () => {
     await expect(store.get('pass')).rejects.toThrow()
   })
 
+  it('two writes on a fresh database share one key, so both stay readable', async () => {
+    const store = createWebCredentials(new IDBFactory(), crypto.subtle)
+    await Promise.all([store.set('a', { n: 1 }), store.set('b', { n: 2 })])
+    expect([await store.get('a'), await store.get('b')]).toEqual([{ n: 1 }, { n: 2 }])
+  })
+
   it('a new store over the same database reads what the old one sealed', async () => {
     const idb = new IDBFactory()
     await createWebCredentials(idb, crypto.subtle).set('pass', { tel: 't', pass: 'p' })

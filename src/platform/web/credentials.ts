@@ -47,7 +47,15 @@ export function createWebCredentials(
   let dbPromise: Promise<IDBDatabase> | undefined
   const db = () => (dbPromise ??= openDb(idb))
 
-  async function key(): Promise<CryptoKey> {
+  // One key for the store, even when two writes start on a fresh database at once.
+  let keyPromise: Promise<CryptoKey> | undefined
+  const key = () =>
+    (keyPromise ??= makeKey().catch((err: unknown) => {
+      keyPromise = undefined
+      throw err
+    }))
+
+  async function makeKey(): Promise<CryptoKey> {
     const d = await db()
     const existing = await run<CryptoKey | undefined>(d, KEY_STORE, 'readonly', (s) => s.get(KEY_NAME))
     if (existing) return existing

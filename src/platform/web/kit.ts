@@ -5,7 +5,7 @@ export {
   showSuccessToast,
   showToast,
 } from 'vant/es/toast/function-call'
-export { showConfirmDialog, showDialog } from 'vant/es/dialog/function-call'
+export { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog/function-call'
 export { showImagePreview } from 'vant/es/image-preview/function-call'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'

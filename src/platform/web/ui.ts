@@ -15,6 +15,8 @@ export function createWebUi(): UiService {
   // Vant keeps one toast on screen; a text toast takes the loading indicator's place, so closing
   // the indicator afterwards must not close that text.
   let loadingShown = false
+  // Closes the dialog or picture viewer on screen, if any.
+  let dismiss: (() => void) | undefined
   return {
     toast(text, options = {}) {
       loadingShown = false
@@ -37,18 +39,27 @@ export function createWebUi(): UiService {
     async modal(options) {
       const k = await kit()
       const show = options.showCancel === false ? k.showDialog : k.showConfirmDialog
-      try {
-        await show({
+      return new Promise<boolean>((resolve) => {
+        const finish = (answer: boolean) => {
+          dismiss = undefined
+          resolve(answer)
+        }
+        // The back button closes the dialog as a cancel, not the page under it.
+        dismiss = () => {
+          k.closeDialog()
+          finish(false)
+        }
+        show({
           title: options.title,
           message: options.content,
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
           closeOnPopstate: false,
-        })
-        return true
-      } catch {
-        return false
-      }
+        }).then(
+          () => finish(true),
+          () => finish(false),
+        )
+      })
     },
     async previewImages(urls, current = 0) {
       // A picture that cannot load is a viewer that cannot show: the caller says so.
@@ -58,7 +69,21 @@ export function createWebUi(): UiService {
       probe.src = first
       await probe.decode()
       const k = await kit()
-      k.showImagePreview({ images: urls, startPosition: current, closeOnPopstate: false })
+      const viewer = k.showImagePreview({
+        images: urls,
+        startPosition: current,
+        closeOnPopstate: false,
+        onClose: () => (dismiss = undefined),
+      }) as { close(): void }
+      dismiss = () => {
+        dismiss = undefined
+        viewer.close()
+      }
+    },
+    dismissOverlay() {
+      if (!dismiss) return false
+      dismiss()
+      return true
     },
   }
 }
