@@ -385,6 +385,27 @@ describe('detail buttons and the product box', () => {
     expect(reportedIds()).toEqual([A])
   })
 
+  it('a detail page pauses the video under it; back on the player it plays again, without the count', async () => {
+    await visit()
+    await advance(3000)
+    app.fake.videoCalls.length = 0
+    player.detail('collect')
+    expect(app.fake.videoCalls).toEqual([`pause:${A}`])
+    player.show()
+    expect(app.fake.videoCalls).toEqual([`pause:${A}`, `play:${A}`])
+    await advance(60000)
+    expect(reports()).toHaveLength(0)
+  })
+
+  it('a detail page opened before the first play keeps the video from starting under it', async () => {
+    await visit()
+    player.detail('sell')
+    await advance(600)
+    expect(app.fake.videoCalls.filter((c) => c.startsWith('play'))).toEqual([])
+    player.show()
+    expect(app.fake.videoCalls).toEqual([`play:${A}`])
+  })
+
   it('an entry without a product opens nothing from the box', async () => {
     const opened = vi.spyOn(app.nav, 'navigateTo')
     await visit()

@@ -117,6 +117,8 @@ export function usePlayer() {
   let readyDone = false
   // A detail page stopped the count; only a swipe starts it again.
   let held = false
+  // A detail page covers the player: its video must not play on, unseen, with sound.
+  let pausedForDetail = false
   let authSeq = 0
   const controls = new Map<string, VideoControl>()
 
@@ -153,6 +155,12 @@ export function usePlayer() {
 
   function show() {
     if (closed) return
+    // Back from a detail page: the video plays again; the count waits for a swipe.
+    if (pausedForDetail) {
+      pausedForDetail = false
+      const e = entry.value
+      if (e) controlOf(e).play()
+    }
     state.isShowBind = readShowBind()
     void queryAuth()
   }
@@ -176,6 +184,11 @@ export function usePlayer() {
       for (const e of state.list) controlOf(e)
       const e = entry.value
       if (!e) return
+      // A detail page opened before the first play: the video starts when the player is back.
+      if (held && !state.swiped) {
+        pausedForDetail = true
+        return
+      }
       controlOf(e).play()
       // A swipe or a detail page meanwhile has taken the countdown over.
       if (state.swiped || held) return
@@ -270,6 +283,10 @@ export function usePlayer() {
     if (!e || closed) return
     stopCountdown()
     held = true
+    if (readyDone) {
+      controlOf(e).pause()
+      pausedForDetail = true
+    }
     const url =
       kind === 'collect'
         ? buildUrl('/pages/user/ad_info', { id: e.id })
