@@ -96,7 +96,7 @@ describe('registration screen', () => {
       ['请输入支付密码', 'password'],
       ['请确认支付密码', 'password'],
     ])
-    const icons = [...app.top().querySelectorAll('.zhuce__field img')].map((i) => i.getAttribute('src'))
+    const icons = [...app.top().querySelectorAll('.icon-field img')].map((i) => i.getAttribute('src'))
     expect(icons).toEqual([
       '/static/img/user.png',
       '/static/img/yzm.png',
