@@ -74,6 +74,19 @@ export function nearIndexes(current: number, count: number): Set<number> {
   return new Set([current, (current + 1) % count, (current - 1 + count) % count])
 }
 
+/** One play/pause control per video id, made on first use. */
+export function videoControls(): (item: { videoId: string }) => VideoControl {
+  const controls = new Map<string, VideoControl>()
+  return (item) => {
+    let c = controls.get(item.videoId)
+    if (!c) {
+      c = platform().video.control(item.videoId)
+      controls.set(item.videoId, c)
+    }
+    return c
+  }
+}
+
 type Reward = { kind: 'reward'; amount: number } | { kind: 'refused'; msg: string } | { kind: 'odd' }
 
 function readReward(reply: ApiReply<ViewReward> | undefined): Reward {
@@ -120,18 +133,9 @@ export function usePlayer() {
   // A detail page covers the player: its video must not play on, unseen, with sound.
   let pausedForDetail = false
   let authSeq = 0
-  const controls = new Map<string, VideoControl>()
+  const controlOf = videoControls()
 
   const entry = computed<PlayerEntry | undefined>(() => state.list[state.current])
-
-  function controlOf(e: PlayerEntry): VideoControl {
-    let c = controls.get(e.videoId)
-    if (!c) {
-      c = platform().video.control(e.videoId)
-      controls.set(e.videoId, c)
-    }
-    return c
-  }
 
   function clearStep() {
     clearTimeout(stepTimer)

@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
 import { settings } from '@/app/settings'
-import { platform, type VideoControl } from '@/platform'
-import { nearIndexes } from './player'
+import { nearIndexes, videoControls } from './player'
 
 export const READY_DELAY_MS = 500
 const SAMPLE_COUNT = 5
@@ -34,16 +33,7 @@ export function useReviewPlayer() {
   let closed = false
   let readyDone = false
   let readyTimer: ReturnType<typeof setTimeout> | undefined
-  const controls = new Map<string, VideoControl>()
-
-  function controlOf(s: Sample): VideoControl {
-    let c = controls.get(s.videoId)
-    if (!c) {
-      c = platform().video.control(s.videoId)
-      controls.set(s.videoId, c)
-    }
-    return c
-  }
+  const controlOf = videoControls()
 
   function load(query: Record<string, string>) {
     state.list = orderSamples(fixedSamples(), query.id)
