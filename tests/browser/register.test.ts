@@ -1,3 +1,4 @@
+import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startBrowserApp, type BrowserApp } from './kit'
 
@@ -85,5 +86,46 @@ describe('registration in a phone-sized browser', () => {
     await zhuce.getByText('用户协议', { exact: true }).click()
     await page.locator('.van-image-preview img').first().waitFor()
     expect(await page.getByText('预览图片失败').count()).toBe(0)
+  })
+
+  it('with a placement person the ID photo is picked, compressed and uploaded, and its stored address is sent', async () => {
+    const { page } = app
+    await page.evaluate(() => localStorage.clear())
+    await page.reload()
+    await page.getByText('立即注册').click()
+    const zhuce = page.locator('.page-host[data-route="/pages/zhuce/zhuce"]')
+    await zhuce.getByPlaceholder('请输入手机号').fill('13912340000')
+    await zhuce.getByPlaceholder('请输入验证码').fill('123456')
+    await zhuce.getByPlaceholder('请输入密码').fill(PASSWORD)
+    await zhuce.getByPlaceholder('请再次输入密码').fill(PASSWORD)
+    await zhuce.getByPlaceholder('请输入接点人手机号').fill('13800000002')
+    await zhuce.getByPlaceholder('请输入推荐人手机号').fill(REFERRER)
+    await zhuce.getByPlaceholder('请输入支付密码').fill(PAY_PASSWORD)
+    await zhuce.getByPlaceholder('请确认支付密码').fill(PAY_PASSWORD)
+    await zhuce.getByText('我已阅读并同意').click()
+
+    // Without the photo the page refuses.
+    await zhuce.getByRole('button', { name: '注册', exact: true }).click()
+    await page.getByText('请上传身份证正面').waitFor()
+
+    const chooser = page.waitForEvent('filechooser')
+    await zhuce.getByText('身份证人像面照片').click()
+    await (await chooser).setFiles(resolve('stand-in/media/cover-1.jpg'))
+    await expect.poll(() => app.requests('file/uploadThird').length).toBe(1)
+    const [upload] = app.requests('file/uploadThird')
+    expect(upload?.contentType).toMatch(/^multipart\/form-data/)
+    expect(upload?.body).toBe('file')
+    const tile = zhuce.locator('.zhuce__photo-tile img')
+    await expect.poll(() => tile.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/uploads\//)
+    // The stored picture is served back and draws.
+    await expect
+      .poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true)
+
+    await zhuce.getByRole('button', { name: '注册', exact: true }).click()
+    await page.getByText('注册成功').waitFor()
+    const body = app.requests('user/register').at(-1)?.fields
+    expect(body?.yqrPhone).toBe('13800000002')
+    expect(body?.sfzzm).toBe(await tile.getAttribute('src'))
   })
 })
