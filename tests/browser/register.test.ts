@@ -128,4 +128,19 @@ describe('registration in a phone-sized browser', () => {
     expect(body?.yqrPhone).toBe('13800000002')
     expect(body?.sfzzm).toBe(await tile.getAttribute('src'))
   })
+
+  it('turning the province column of the region picker reloads the lower columns with their first rows', async () => {
+    const { page } = app
+    await page.evaluate(() => localStorage.clear())
+    await page.reload()
+    await page.getByText('立即注册').click()
+    const zhuce = page.locator('.page-host[data-route="/pages/zhuce/zhuce"]')
+    await zhuce.getByText('地区广东省，广州市，天河区，五山街道').waitFor()
+    await zhuce.getByText('地区', { exact: true }).click()
+    await page.locator('.van-picker-column__item', { hasText: '浙江省' }).click()
+    await zhuce.getByText('地区浙江省，杭州市，西湖区，北山街道').waitFor()
+    const cities = app.requests('area/areaList/330000')
+    expect(cities.map((r) => r.fields)).toEqual([{ parentId: '330000' }])
+    expect(app.requests('area/areaList/330106').length).toBe(1)
+  })
 })
