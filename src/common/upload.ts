@@ -59,30 +59,22 @@ const failedPick = (duration: number): UploadToast => ({ text: UPLOAD_FAILED, du
 const album: MediaSource[] = ['album']
 const cameraOrAlbum: MediaSource[] = ['camera', 'album']
 
+/** A compressed album picture with the account pages' 1000 ms texts, the most common use. */
+const compressedAlbumPicture = {
+  kind: 'picture',
+  path: 'file/upload',
+  compressed: true,
+  sources: album,
+  keeps: 'both',
+  cancelled: failedPick(1000),
+  refusalMs: 1000,
+  limitMs: 1000,
+} as const
+
 /** Every form of the app that uploads to the main back end, with its own texts and durations. */
 export const UPLOAD_USES = {
-  registrationIdPhoto: {
-    kind: 'picture',
-    path: 'file/uploadThird',
-    compressed: true,
-    sources: album,
-    preview: true,
-    keeps: 'both',
-    cancelled: failedPick(1000),
-    refusalMs: 1000,
-    limitMs: 1000,
-  },
-  profileAvatar: {
-    kind: 'picture',
-    path: 'file/upload',
-    compressed: true,
-    sources: album,
-    preview: false,
-    keeps: 'both',
-    cancelled: failedPick(1000),
-    refusalMs: 1000,
-    limitMs: 1000,
-  },
+  registrationIdPhoto: { ...compressedAlbumPicture, path: 'file/uploadThird', preview: true },
+  profileAvatar: { ...compressedAlbumPicture, preview: false },
   publishPicture: {
     kind: 'picture',
     path: 'file/upload',
@@ -104,17 +96,7 @@ export const UPLOAD_USES = {
     refusalMs: 2000,
     limitMs: 2000,
   },
-  adEditPicture: {
-    kind: 'picture',
-    path: 'file/upload',
-    compressed: true,
-    sources: album,
-    preview: true,
-    keeps: 'both',
-    cancelled: failedPick(1000),
-    refusalMs: 1000,
-    limitMs: 1000,
-  },
+  adEditPicture: { ...compressedAlbumPicture, preview: true },
   adEditVideo: {
     kind: 'video',
     path: 'file/upload',
@@ -145,19 +127,7 @@ export const UPLOAD_LIST_USES = {
     limit: 5,
     full: GOODS_FULL,
   },
-  goodsEditPictures: {
-    kind: 'picture',
-    path: 'file/upload',
-    compressed: true,
-    sources: album,
-    preview: false,
-    keeps: 'both',
-    cancelled: failedPick(1000),
-    refusalMs: 1000,
-    limitMs: 1000,
-    limit: 5,
-    full: GOODS_FULL,
-  },
+  goodsEditPictures: { ...compressedAlbumPicture, preview: false, limit: 5, full: GOODS_FULL },
 } as const satisfies Record<string, UploadListUse>
 
 function say(message: UploadToast | undefined): void {
