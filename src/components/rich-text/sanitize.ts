@@ -10,7 +10,8 @@ export function sanitizeHtml(html: unknown): string {
     RETURN_DOM_FRAGMENT: true,
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     ALLOWED_URI_REGEXP: /^(?:https?:|\/|#)/i,
-  })
+  }) as DocumentFragment | null
+  if (!fragment) return ''
   for (const img of fragment.querySelectorAll('img')) {
     img.removeAttribute('width')
     img.removeAttribute('height')
