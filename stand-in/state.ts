@@ -1,4 +1,5 @@
 import { demoFeed } from './fixtures/feed'
+import { createMallState } from './mall/state'
 
 // The stand-in back ends' data: a few accounts of every role, kept in memory.
 
@@ -105,6 +106,7 @@ export function createState() {
     nextId: 1550000000000001000n,
     /** Uploaded files by the path part of their address ("/media/uploads/…"). */
     uploads: new Map<string, { type: string; bytes: Uint8Array }>(),
+    mall: createMallState(),
   }
 }
 

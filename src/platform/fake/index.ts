@@ -65,6 +65,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const pickOptions: unknown[] = []
   /** Every play and pause, in order, as "play:ID" / "pause:ID". */
   const videoCalls: string[] = []
+  const shares = { available: true, done: [] as Array<{ title: string; path: string }> }
+  /** Answers of the next WeChat profile requests; 'refuse' (or none queued) refuses. */
+  const wechatProfiles: Array<{ avatarUrl: string; nickName: string } | 'refuse'> = []
 
   const device: DeviceInfo = { platform: 'android', brand: 'xiaomi', ...options.device }
   const fake = {
@@ -195,6 +198,20 @@ export function createFakePlatform(options: FakeOptions = {}) {
     clipboard: {
       write: async (text) => void clipboard.push(text),
     },
+    share: {
+      available: () => shares.available,
+      async share(o) {
+        if (!shares.available) throw new Error('share:fail not available')
+        shares.done.push(o)
+      },
+    },
+    wechatProfile: {
+      async getUserProfile() {
+        const answer = wechatProfiles.shift()
+        if (!answer || answer === 'refuse') throw new Error('getUserProfile:fail auth deny')
+        return { rawData: JSON.stringify(answer) }
+      },
+    },
   }
 
   return {
@@ -219,6 +236,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     videoPicks,
     pickOptions,
     videoCalls,
+    shares,
+    wechatProfiles,
   }
 }
 
