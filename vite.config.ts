@@ -24,7 +24,7 @@ export default defineConfig({
           if (id.includes('/src/package-task/')) return 'package-task'
           // The shell's own code and Vue travel in one chunk instead of many small shared ones.
           if (
-            /\/node_modules\/@vue\/|\/src\/app\/(?!startup)|\/src\/platform\/(index|types|web\/(?!media|kit))/.test(
+            /\/node_modules\/@vue\/|\/src\/app\/(?!startup|shell\/PullDown)|\/src\/platform\/(index|types|web\/(?!media|kit))/.test(
               id,
             )
           )

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenToYuan, yuanToFen } from './money'
+import { fenToYuan, parsePrice, replyYuanToFen, toPrice, yuanToFen } from './money'
 
 describe('fen written as yuan', () => {
   it.each([
@@ -34,5 +34,33 @@ describe('typed yuan read as fen', () => {
 
   it.each(['', 'abc', '1.234', '-1', '1e3', '1,5', '.5'])('"%s" is refused', (text) => {
     expect(yuanToFen(text)).toBeUndefined()
+  })
+})
+
+describe('yuan from a reply', () => {
+  it.each([
+    [19.29, 1929],
+    ['19.29', 1929],
+    [0.57, 57],
+    [1.15, 115],
+    [100, 10000],
+    ['0.005', 1],
+    [19.994, 1999],
+    ['-2.5', -250],
+    ['abc', undefined],
+    [null, undefined],
+    [Number.NaN, undefined],
+  ])('%j → %j fen', (value, fen) => {
+    expect(replyYuanToFen(value)).toBe(fen)
+  })
+
+  it.each([
+    [1929, ['19', '29'], '19.29'],
+    [1900, ['19', '00'], '19.00'],
+    [5, ['0', '05'], '0.05'],
+    [0, ['0', '00'], '0.00'],
+  ])('%i fen splits as %j and reads %s', (fen, parts, text) => {
+    expect(parsePrice(fen)).toEqual(parts)
+    expect(toPrice(fen)).toBe(text)
   })
 })
