@@ -7,14 +7,14 @@ import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import { startServer } from '../stand-in/server'
 import { feedItem } from '../stand-in/fixtures/feed'
-import { PHONE } from '../tests/browser/kit'
+import { scrollFrames, signIn as signInHome } from './feed'
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 
+// Installed once the home grid is up: the mall's own marks.
 const MARKS = `
   new MutationObserver(() => {
-    if (window.__grid === undefined && document.querySelector('.feed__cell')) window.__grid = performance.now()
     if (window.__shelf === undefined && document.querySelector('.mall-home__shelf .prod-card')) window.__shelf = performance.now()
     if (window.__prods === undefined && document.querySelector('.category__prod')) window.__prods = performance.now()
   }).observe(document, { subtree: true, childList: true })
@@ -29,24 +29,10 @@ interface Marks {
 }
 
 async function signIn(browser: Browser, url: string, cpu: number) {
-  const context = await browser.newContext({
-    ...PHONE,
-    geolocation: { latitude: 31.2304, longitude: 121.4737 },
-    permissions: ['geolocation'],
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-  await page.addInitScript({ content: MARKS })
-  await page.goto(url)
-  await page.getByPlaceholder('请输入手机号').fill('13800000001')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.evaluate(() => {
-    ;(window as Marks).__login = performance.now()
-    ;(document.querySelector('button[type="submit"]') as HTMLElement).click()
-  })
-  await page.waitForSelector('.feed__cell')
-  return { context, page, cdp }
+  const s = await signInHome(browser, url)
+  await s.page.evaluate(MARKS)
+  if (cpu !== 4) await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  return s
 }
 
 const files = (page: Page, from: number, to: number) =>
@@ -61,21 +47,6 @@ const files = (page: Page, from: number, to: number) =>
         .map((e) => new URL(e.name).pathname),
     [from, to],
   )
-
-/** Frame times while scrolling `selector` (the visible page, or an element of its own). */
-const scrollFrames = (page: Page, selector: string): Promise<number[]> =>
-  page.evaluate(`new Promise((done) => {
-    const el = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.offsetParent !== null)
-    const times = []
-    let last = performance.now()
-    requestAnimationFrame(function step(now) {
-      times.push(now - last)
-      last = now
-      if (el) el.scrollTop += 120
-      if (times.length < 120) requestAnimationFrame(step)
-      else done(times.slice(1))
-    })
-  })`)
 
 const frameLine = (f: number[]) =>
   `median ${median(f).toFixed(1)} ms, longest ${Math.max(...f).toFixed(0)} ms, ${f.filter((x) => x > 50).length} over 50 ms`
