@@ -176,6 +176,24 @@ export interface ClipboardService {
   write(text: string): Promise<void>
 }
 
+/** Asks for a phone permission by its Android name; 1 granted, 0 refused, anything else unknown. */
+export interface PermissionService {
+  request(name: string): Promise<number>
+}
+
+/** A place picked on a map. */
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+export interface PlaceChooser {
+  /** Resolves undefined when the user cancels or the chooser fails. */
+  choosePlace(): Promise<ChosenPlace | undefined>
+}
+
 export interface Platform {
   storage: KeyValueStore
   credentials: CredentialStore
@@ -187,4 +205,6 @@ export interface Platform {
   location: LocationService
   media: MediaService
   video: VideoService
+  permissions: PermissionService
+  places: PlaceChooser
 }

@@ -1,5 +1,6 @@
 import type {
   AppProperties,
+  ChosenPlace,
   PickedFile,
   PickedVideo,
   Position,
@@ -63,6 +64,12 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const imagePicks: Array<PickedFile[] | 'cancel'> = []
   const videoPicks: Array<PickedVideo | 'cancel'> = []
   const pickOptions: unknown[] = []
+  /** Answers of the next permission requests (1 granted, 0 refused); granted when none is queued. */
+  const permissionAnswers: number[] = []
+  const permissionsAsked: string[] = []
+  /** Answers of the next place choices; undefined is a cancel. Cancelled when none is queued. */
+  const placeAnswers: Array<ChosenPlace | undefined> = []
+  const places = { opened: 0 }
   /** Every play and pause, in order, as "play:ID" / "pause:ID". */
   const videoCalls: string[] = []
 
@@ -195,6 +202,19 @@ export function createFakePlatform(options: FakeOptions = {}) {
     clipboard: {
       write: async (text) => void clipboard.push(text),
     },
+    permissions: {
+      async request(name) {
+        permissionsAsked.push(name)
+        return permissionAnswers.length ? (permissionAnswers.shift() as number) : 1
+      },
+    },
+    places: {
+      async choosePlace() {
+        places.opened++
+        const answer = placeAnswers.shift()
+        return answer ? { ...answer } : undefined
+      },
+    },
   }
 
   return {
@@ -219,6 +239,10 @@ export function createFakePlatform(options: FakeOptions = {}) {
     videoPicks,
     pickOptions,
     videoCalls,
+    permissionAnswers,
+    permissionsAsked,
+    placeAnswers,
+    places,
   }
 }
 

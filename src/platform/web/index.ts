@@ -3,6 +3,7 @@ import { createWebCredentials } from './credentials'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
+import { createWebPermissions } from './permissions'
 import { createWebVideo } from './video'
 import { settings } from '@/app/settings'
 import { createWebStorage } from './storage'
@@ -32,6 +33,13 @@ export function createWebPlatform(): Platform {
     location: createWebLocation(() => settings().fixedPosition),
     media: lazyMedia,
     video: createWebVideo(),
+    permissions: createWebPermissions(() => settings().fixedPosition !== null),
+    places: {
+      choosePlace: () =>
+        import('./place-chooser')
+          .then((m) => m.showPlaceList(settings().placeChoices))
+          .catch(() => undefined),
+    },
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
     app: {
       quit() {
