@@ -6,6 +6,8 @@ import { areaHandlers } from './main/area'
 import { fileHandlers } from './main/file'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
+import { centerHandlers } from './main/center'
+import { adBuyHandlers } from './main/ad-buy'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -37,6 +39,8 @@ const mainFamilies: HandlerFactory[] = [
   adHandlers,
   areaHandlers,
   fileHandlers,
+  centerHandlers,
+  adBuyHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {

@@ -194,6 +194,17 @@ export interface PlaceChooser {
   choosePlace(): Promise<ChosenPlace | undefined>
 }
 
+/** The phone's payment providers: WeChat Pay and Alipay. */
+export type PayProvider = 'wxpay' | 'alipay'
+
+export interface PaymentService {
+  /**
+   * Hands the order information a back end returned to the provider. Resolves when the payment went
+   * through; rejects with an Error whose message is the provider's own text (e.g. "支付已取消").
+   */
+  pay(provider: PayProvider, order: unknown): Promise<void>
+}
+
 export interface Platform {
   storage: KeyValueStore
   credentials: CredentialStore
@@ -207,4 +218,5 @@ export interface Platform {
   video: VideoService
   permissions: PermissionService
   places: PlaceChooser
+  payment: PaymentService
 }

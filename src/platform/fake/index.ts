@@ -9,6 +9,7 @@ import type {
   HttpResult,
   KeyValueStore,
   ModalOptions,
+  PayProvider,
   Platform,
   ToastOptions,
 } from '../types'
@@ -70,6 +71,12 @@ export function createFakePlatform(options: FakeOptions = {}) {
   /** Answers of the next place choices; undefined is a cancel. Cancelled when none is queued. */
   const placeAnswers: Array<ChosenPlace | undefined> = []
   const places = { opened: 0 }
+  /**
+   * Answers of the next payments, in order: 'ok' pays, { fail } rejects with the provider's text,
+   * a promise settles when the test settles it. Cancelled ("支付已取消") when none is queued.
+   */
+  const payAnswers: Array<'ok' | { fail: string } | Promise<void>> = []
+  const payments: Array<{ provider: PayProvider; order: unknown }> = []
   /** Every play and pause, in order, as "play:ID" / "pause:ID". */
   const videoCalls: string[] = []
 
@@ -208,6 +215,15 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return permissionAnswers.length ? (permissionAnswers.shift() as number) : 1
       },
     },
+    payment: {
+      async pay(provider, order) {
+        payments.push({ provider, order })
+        const answer = payAnswers.shift() ?? { fail: '支付已取消' }
+        if (answer === 'ok') return
+        if (answer instanceof Promise) return answer
+        throw new Error(answer.fail)
+      },
+    },
     places: {
       async choosePlace() {
         places.opened++
@@ -243,6 +259,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     permissionsAsked,
     placeAnswers,
     places,
+    payAnswers,
+    payments,
   }
 }
 

@@ -40,6 +40,9 @@ export function createWebPlatform(): Platform {
           .then((m) => m.showPlaceList(settings().placeChoices))
           .catch(() => undefined),
     },
+    payment: {
+      pay: (provider, order) => import('./payment-sheet').then((m) => m.showPaymentSheet(provider, order)),
+    },
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
     app: {
       quit() {
