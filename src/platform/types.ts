@@ -205,6 +205,39 @@ export interface PaymentService {
   pay(provider: PayProvider, order: unknown): Promise<void>
 }
 
+/** A file fetched to the phone: its HTTP status and the file (a blob in the browser). */
+export interface DownloadResult {
+  statusCode: number
+  file: Blob
+  /** A local address the page can show (a blob: address in the browser). */
+  path: string
+}
+
+export interface DownloadService {
+  /** Rejects when no HTTP answer arrives (offline, refused by the picture host's CORS, aborted). */
+  download(
+    url: string,
+    options?: { onProgress?: (percent: number) => void; signal?: AbortSignal },
+  ): Promise<DownloadResult>
+}
+
+export interface AlbumService {
+  /** Saves a picture to the phone's album (the browser: a file download); rejects when refused. */
+  saveImage(picture: Blob, name: string): Promise<void>
+}
+
+export interface UpdaterService {
+  /** false where packages cannot be installed: the web build opens the package's link instead. */
+  readonly installs: boolean
+  /** Downloads the package with progress events (percent received). */
+  download(
+    url: string,
+    options: { onProgress: (percent: number) => void; signal?: AbortSignal },
+  ): Promise<{ statusCode: number; path: string }>
+  /** Installs a downloaded package; the system's own signature check stays. Rejects when refused. */
+  install(path: string): Promise<void>
+}
+
 export interface Platform {
   storage: KeyValueStore
   credentials: CredentialStore
@@ -219,4 +252,7 @@ export interface Platform {
   permissions: PermissionService
   places: PlaceChooser
   payment: PaymentService
+  files: DownloadService
+  album: AlbumService
+  updater: UpdaterService
 }

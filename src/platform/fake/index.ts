@@ -80,6 +80,20 @@ export function createFakePlatform(options: FakeOptions = {}) {
   /** Every play and pause, in order, as "play:ID" / "pause:ID". */
   const videoCalls: string[] = []
 
+  /** Downloads by address: a status (200 unless set) or 'fail' for no answer; every address asked, in order. */
+  const downloads = { answers: new Map<string, number | 'fail'>(), asked: [] as string[] }
+  /** Pictures saved to the album; set `refuse` to stand for a phone that says no. */
+  const album = { saved: [] as Array<{ name: string; type: string; size: number }>, refuse: false }
+  /** The updater: progress events of each download, its status, and what it installed. */
+  const updater = {
+    installs: true,
+    progress: [10, 55, 100],
+    statusCode: 200,
+    downloaded: [] as string[],
+    installed: [] as string[],
+    refuseInstall: false,
+  }
+
   const device: DeviceInfo = { platform: 'android', brand: 'xiaomi', ...options.device }
   const fake = {
     device,
@@ -231,6 +245,35 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return answer ? { ...answer } : undefined
       },
     },
+    files: {
+      async download(url) {
+        downloads.asked.push(url)
+        const answer = downloads.answers.get(url) ?? 200
+        if (answer === 'fail') throw new Error('downloadFile:fail')
+        const file = new Blob([new Uint8Array(8)], { type: 'image/png' })
+        return { statusCode: answer, file, path: `blob:local/download-${downloads.asked.length}` }
+      },
+    },
+    album: {
+      async saveImage(picture, name) {
+        if (album.refuse) throw new Error('saveImageToPhotosAlbum:fail auth denied')
+        album.saved.push({ name, type: picture.type, size: picture.size })
+      },
+    },
+    updater: {
+      get installs() {
+        return updater.installs
+      },
+      async download(url, o) {
+        updater.downloaded.push(url)
+        for (const p of updater.progress) o.onProgress(p)
+        return { statusCode: updater.statusCode, path: `local/package-${updater.downloaded.length}.apk` }
+      },
+      async install(path) {
+        if (updater.refuseInstall) throw new Error('install:fail')
+        updater.installed.push(path)
+      },
+    },
   }
 
   return {
@@ -256,6 +299,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
     pickOptions,
     videoCalls,
     permissionAnswers,
+    downloads,
+    album,
+    updater,
     permissionsAsked,
     placeAnswers,
     places,

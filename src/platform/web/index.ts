@@ -5,6 +5,7 @@ import { createWebHttp } from './http'
 import { createWebLocation } from './location'
 import { createWebPermissions } from './permissions'
 import { createWebVideo } from './video'
+import { createWebAlbum, createWebFiles, createWebUpdater } from './files'
 import { settings } from '@/app/settings'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
@@ -59,5 +60,8 @@ export function createWebPlatform(): Platform {
         return true
       },
     },
+    files: createWebFiles(),
+    album: createWebAlbum(),
+    updater: createWebUpdater(),
   }
 }
