@@ -194,6 +194,20 @@ export interface PlaceChooser {
   choosePlace(): Promise<ChosenPlace | undefined>
 }
 
+/** What a scan ends with: the code's text, a cancel, or a failure with its description. */
+export type ScanResult =
+  { kind: 'code'; text: string } | { kind: 'cancel' } | { kind: 'fail'; message: string }
+
+export interface ScanOptions {
+  /** Only the camera; otherwise a phone may also offer a picture from the album. */
+  cameraOnly?: boolean
+}
+
+export interface ScannerService {
+  /** Never rejects: every outcome is a `ScanResult`. */
+  scanCode(options?: ScanOptions): Promise<ScanResult>
+}
+
 export interface Platform {
   storage: KeyValueStore
   credentials: CredentialStore
@@ -207,4 +221,5 @@ export interface Platform {
   video: VideoService
   permissions: PermissionService
   places: PlaceChooser
+  scanner: ScannerService
 }

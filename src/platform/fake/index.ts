@@ -1,6 +1,8 @@
 import type {
   AppProperties,
   ChosenPlace,
+  ScanOptions,
+  ScanResult,
   PickedFile,
   PickedVideo,
   Position,
@@ -70,6 +72,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
   /** Answers of the next place choices; undefined is a cancel. Cancelled when none is queued. */
   const placeAnswers: Array<ChosenPlace | undefined> = []
   const places = { opened: 0 }
+  /** Answers of the next scans, in order; a cancel when none is queued. */
+  const scanAnswers: ScanResult[] = []
+  const scanOptions: ScanOptions[] = []
   /** Every play and pause, in order, as "play:ID" / "pause:ID". */
   const videoCalls: string[] = []
 
@@ -208,6 +213,13 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return permissionAnswers.length ? (permissionAnswers.shift() as number) : 1
       },
     },
+    scanner: {
+      async scanCode(o = {}) {
+        scanOptions.push(o)
+        const answer = scanAnswers.shift() ?? { kind: 'cancel' }
+        return { ...answer }
+      },
+    },
     places: {
       async choosePlace() {
         places.opened++
@@ -243,6 +255,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     permissionsAsked,
     placeAnswers,
     places,
+    scanAnswers,
+    scanOptions,
   }
 }
 
