@@ -237,6 +237,19 @@ export interface UpdaterService {
   /** Installs a downloaded package; the system's own signature check stays. Rejects when refused. */
   install(path: string): Promise<void>
 }
+/** What a scan ends with: the code's text, a cancel, or a failure with its description. */
+export type ScanResult =
+  { kind: 'code'; text: string } | { kind: 'cancel' } | { kind: 'fail'; message: string }
+
+export interface ScanOptions {
+  /** Only the camera; otherwise a phone may also offer a picture from the album. */
+  cameraOnly?: boolean
+}
+
+export interface ScannerService {
+  /** Never rejects: every outcome is a `ScanResult`. */
+  scanCode(options?: ScanOptions): Promise<ScanResult>
+}
 
 export interface Platform {
   storage: KeyValueStore
@@ -255,4 +268,5 @@ export interface Platform {
   files: DownloadService
   album: AlbumService
   updater: UpdaterService
+  scanner: ScannerService
 }

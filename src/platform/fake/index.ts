@@ -1,6 +1,8 @@
 import type {
   AppProperties,
   ChosenPlace,
+  ScanOptions,
+  ScanResult,
   PickedFile,
   PickedVideo,
   Position,
@@ -77,6 +79,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
    */
   const payAnswers: Array<'ok' | { fail: string } | Promise<void>> = []
   const payments: Array<{ provider: PayProvider; order: unknown }> = []
+  /** Answers of the next scans, in order; a cancel when none is queued. */
+  const scanAnswers: ScanResult[] = []
+  const scanOptions: ScanOptions[] = []
   /** Every play and pause, in order, as "play:ID" / "pause:ID". */
   const videoCalls: string[] = []
 
@@ -238,6 +243,13 @@ export function createFakePlatform(options: FakeOptions = {}) {
         throw new Error(answer.fail)
       },
     },
+    scanner: {
+      async scanCode(o = {}) {
+        scanOptions.push(o)
+        const answer = scanAnswers.shift() ?? { kind: 'cancel' }
+        return { ...answer }
+      },
+    },
     places: {
       async choosePlace() {
         places.opened++
@@ -307,6 +319,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     places,
     payAnswers,
     payments,
+    scanAnswers,
+    scanOptions,
   }
 }
 

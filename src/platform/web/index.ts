@@ -35,6 +35,16 @@ export function createWebPlatform(): Platform {
     media: lazyMedia,
     video: createWebVideo(),
     permissions: createWebPermissions(() => settings().fixedPosition !== null),
+    // The camera view and its decoder load only when a scan starts.
+    scanner: {
+      scanCode: (o) =>
+        import('./scanner')
+          .then((m) => m.scanWithCamera(o))
+          .catch((err: unknown) => ({
+            kind: 'fail' as const,
+            message: `scanCode:fail ${err instanceof Error ? err.message : 'scanner unavailable'}`,
+          })),
+    },
     places: {
       choosePlace: () =>
         import('./place-chooser')
