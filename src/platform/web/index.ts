@@ -9,6 +9,7 @@ import { createWebAlbum, createWebFiles, createWebUpdater } from './files'
 import { settings } from '@/app/settings'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+import { createWebShare } from './share'
 
 // The picker's code arrives after the first screen. Once loaded it is called at once, inside the
 // tap that asked for it, as a web view's file chooser requires.
@@ -55,6 +56,10 @@ export function createWebPlatform(): Platform {
       pay: (provider, order) => import('./payment-sheet').then((m) => m.showPaymentSheet(provider, order)),
     },
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
+    share: createWebShare(),
+    wechatProfile: {
+      getUserProfile: () => Promise.reject(new Error('getUserProfile:fail not supported in the web build')),
+    },
     app: {
       quit() {
         // A web view cannot end its app; leave an empty screen, as a closed app would.
