@@ -1,3 +1,4 @@
+import { demoNetwork } from './fixtures/agent-network'
 import { demoFeed } from './fixtures/feed'
 
 // The stand-in back ends' data: a few accounts of every role, kept in memory.
@@ -81,6 +82,17 @@ export const demoAccounts: Account[] = [
     headUrl: '',
     status: 1,
   },
+  {
+    id: '1550000000000000007',
+    phone: '13800000007',
+    password: '123456',
+    securityCode: '123456',
+    type: 10,
+    level: 5,
+    nickName: '邀请代理',
+    headUrl: '',
+    status: 1,
+  },
 ]
 
 /** The SMS code the demo accepts for every phone. */
@@ -105,6 +117,8 @@ export function createState() {
     nextId: 1550000000000001000n,
     /** Uploaded files by the path part of their address ("/media/uploads/…"). */
     uploads: new Map<string, { type: string; bytes: Uint8Array }>(),
+    /** Agents' merchants, payments, splits, income and payout records. */
+    network: demoNetwork(),
   }
 }
 
