@@ -13,6 +13,8 @@ export interface Settings {
   sampleVideos: string[]
   /** A fixed position for shells without a position service (the demo), or null. */
   fixedPosition: { latitude: number; longitude: number } | null
+  /** The places the browser's place chooser lists (a map SDK takes its place in the phone shell). */
+  placeChoices: Array<{ name: string; address: string; latitude: number; longitude: number }>
 }
 
 export interface ServerAddresses {
@@ -29,6 +31,7 @@ const defaults: Settings = {
   sampleCovers: [],
   sampleVideos: [],
   fixedPosition: null,
+  placeChoices: [],
 }
 
 let current: Settings = { ...defaults }
@@ -61,6 +64,24 @@ export function applySettings(raw: unknown): Settings {
     const p = r.fixedPosition as Record<string, unknown> | null | undefined
     if (p && typeof p.latitude === 'number' && typeof p.longitude === 'number') {
       next.fixedPosition = { latitude: p.latitude, longitude: p.longitude }
+    }
+    const places = r.placeChoices
+    if (Array.isArray(places)) {
+      next.placeChoices = places
+        .filter(
+          (x): x is Record<string, unknown> =>
+            !!x &&
+            typeof x === 'object' &&
+            typeof x.name === 'string' &&
+            typeof x.latitude === 'number' &&
+            typeof x.longitude === 'number',
+        )
+        .map((x) => ({
+          name: x.name as string,
+          address: typeof x.address === 'string' ? x.address : '',
+          latitude: x.latitude as number,
+          longitude: x.longitude as number,
+        }))
     }
   }
   next.host = deriveAddresses(next.host).host

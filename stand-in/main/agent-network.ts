@@ -98,12 +98,5 @@ export function agentNetworkHandlers(base: string, state: StandInState) {
     http.post(`${base}user/tradeRedPage/:id/:page`, ({ params }) =>
       ok(pageOf(net().agentPayouts, params.page)),
     ),
-
-    // One answer for both readers: the centre's income series and the ledgers' page of records
-    // (whole, as the path carries no page number).
-    http.post(`${base}user/incStaHome/:id`, () => {
-      const records = net().userPayouts
-      return ok({ ...net().series, records, pages: records.length ? 1 : 0, total: records.length })
-    }),
   ]
 }

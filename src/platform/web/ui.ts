@@ -1,4 +1,5 @@
 import type { UiService } from '../types'
+import { dismissTopOverlay } from './overlay'
 
 // The control kit's toast and dialogs load on first use, so the first screen carries none of them.
 const kit = () => import('./kit')
@@ -81,7 +82,7 @@ export function createWebUi(): UiService {
       }
     },
     dismissOverlay() {
-      if (!dismiss) return false
+      if (!dismiss) return dismissTopOverlay()
       dismiss()
       return true
     },
