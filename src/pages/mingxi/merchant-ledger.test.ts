@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { DEMO_MERCHANT, STREET_AGENT, TODAY, paymentsOf } from '../../../stand-in/fixtures/agent-network'
-import { dailyAdIncomeRow, paymentView, payTypeWord } from './merchant-ledger'
+import { paymentView, payTypeWord } from '@/common/payments'
+import { dailyAdIncomeRow } from './merchant-ledger'
 
 const DAILY = '/pages/mingxi/mingxi_jiaoyi'
 const PAYMENTS = '/pages/mingxi/mingxi_jiaoyi_shanghu'
@@ -93,7 +94,7 @@ describe('incoming payments', () => {
     const sum = paymentsOf(app.standIn.state.network, DEMO_MERCHANT)
       .filter((p) => p.createdTime.startsWith(TODAY))
       .reduce((n, p) => n + p.amount, 0)
-    expect(app.top().querySelector('.payments__head')?.textContent).toBe(`今日总收益(元)${sum / 100}`)
+    expect(app.top().querySelector('.payments-head')?.textContent).toBe(`今日总收益(元)${sum / 100}`)
   })
 
   it.each(['refuse', 'network', 'html'] as const)(
@@ -102,7 +103,7 @@ describe('incoming payments', () => {
       await open(PAYMENTS, { id: DEMO_MERCHANT, type: 20 }, (a) =>
         a.standIn.faults.set('mch/getTodayIncSta/', { kind }),
       )
-      expect(app.top().querySelector('.payments__head-total')?.textContent).toBe('0')
+      expect(app.top().querySelector('.payments-head__total')?.textContent).toBe('0')
     },
   )
 

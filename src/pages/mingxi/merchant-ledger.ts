@@ -1,11 +1,12 @@
 import { reactive, ref } from 'vue'
 import { getMchAdincEveryDay } from '@/api/main/agent'
-import { getTodayIncSta, pagePaymentPage, type PaymentRecord } from '@/api/main/mch-ledger'
-import { codeIs, isOk } from '@/app/members/api-reply'
+import { getTodayIncSta } from '@/api/main/mch-ledger'
+import { isOk } from '@/app/members/api-reply'
 import { createLog } from '@/app/log'
 import { readSignedInUser } from '@/app/session'
 import { onUnload } from '@/app/shell/lifecycle'
-import { idText, payoutTag, useLedgerPaging } from '@/common/ledger-paging'
+import { idText, payoutTag } from '@/common/ledger-paging'
+import { usePaymentList } from '@/common/payments'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
 import { fenOf, fenToYuan } from '@/common/money'
 import type { LedgerRowView } from '@/components/ledger/types'
@@ -67,40 +68,12 @@ export function useDailyAdIncome() {
   }
 }
 
-/** The channel word of a payment's `payType`; none for other codes. */
-export function payTypeWord(payType: unknown): string {
-  if (codeIs(payType, 1)) return 'Pellumo'
-  if (codeIs(payType, 3)) return '微信'
-  if (codeIs(payType, 5)) return '微信小程序'
-  if (codeIs(payType, 6)) return '支付宝小程序'
-  return ''
-}
-
-export interface PaymentView {
-  name: string
-  amount: string
-  channel: string
-  time: string
-}
-
-export function paymentView(record: PaymentRecord): PaymentView {
-  return {
-    name: typeof record.payerNickName === 'string' ? record.payerNickName : '',
-    amount: `+${fenToYuan(fenOf(record.amount))}元`,
-    channel: payTypeWord(record.payType),
-    time: timeOf(record.createdTime),
-  }
-}
-
 /**
  * One merchant's incoming payments: the query's `id` (an agent looking at its merchant, no head),
  * else the signed-in user's own, under the head with today's total.
  */
 export function usePayments() {
-  const paging = useLedgerPaging<PaymentView>({
-    fetch: pagePaymentPage,
-    convert: (records) => records.map((r) => paymentView(asObject<PaymentRecord>(r))),
-  })
+  const paging = usePaymentList()
   const head = reactive({ zonge: 0, isShowHead: true })
   let gone = false
   onUnload(() => (gone = true))
