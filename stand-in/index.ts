@@ -2,6 +2,7 @@ import { getResponse, type RequestHandler } from 'msw'
 import { Faults } from './faults'
 import { adHandlers } from './main/ad'
 import { adminHandlers } from './main/admin'
+import { agentNetworkHandlers } from './main/agent-network'
 import { areaHandlers } from './main/area'
 import { fileHandlers } from './main/file'
 import { sysHandlers } from './main/sys'
@@ -43,6 +44,7 @@ const mainFamilies: HandlerFactory[] = [
   centerHandlers,
   adBuyHandlers,
   mallHandlers,
+  agentNetworkHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {
