@@ -49,7 +49,10 @@ const none = [0, 0, 0, 0]
 const dist = (x, y, cx, cy) => Math.hypot(x - cx, y - cy)
 // Distance from a point to a segment.
 function seg(x, y, ax, ay, bx, by) {
-  const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)))
+  const t = Math.max(
+    0,
+    Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+  )
   return dist(x, y, ax + t * (bx - ax), ay + t * (by - ay))
 }
 
@@ -76,7 +79,9 @@ writeFileSync(
 // Row arrow: a chevron.
 writeFileSync(
   new URL('center/arrow.png', out),
-  png(24, (x, y) => (seg(x, y, 8, 4, 16, 12) < 1.6 || seg(x, y, 16, 12, 8, 20) < 1.6 ? [200, 201, 204, 255] : none)),
+  png(24, (x, y) =>
+    seg(x, y, 8, 4, 16, 12) < 1.6 || seg(x, y, 16, 12, 8, 20) < 1.6 ? [200, 201, 204, 255] : none,
+  ),
 )
 // Row icons: a filled disc with a white ring.
 ;['#f4bf46', '#ff7a45', '#36cfc9', '#597ef7', '#9254de', '#73d13d'].forEach((c, i) => {
