@@ -1,7 +1,7 @@
-// Draws the personal centre's small pictures into public/static/img/ with plain Node (no image
-// tools needed): the logout picture (tui.png), the place icon (diqu.png), the row arrow
-// (center/arrow.png) and round row icons (center/row-<n>.png). Results are committed.
-// Usage: node scripts/make-center-icons.mjs
+// Draws small pictures into public/static/img/ with plain Node (no image tools needed): the
+// centre's logout picture (tui.png), place icon (diqu.png), row arrow (center/arrow.png) and round
+// row icons (center/row-<n>.png), and the payment marks (wx.png, zfb.png). Results are committed.
+// Usage: node scripts/make-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 
@@ -95,3 +95,18 @@ writeFileSync(
     }),
   )
 })
+
+// Payment marks: WeChat green, Alipay blue, each a disc with a white check.
+for (const [name, colour] of [
+  ['wx.png', '#07c160'],
+  ['zfb.png', '#1677ff'],
+]) {
+  writeFileSync(
+    new URL(name, out),
+    png(48, (x, y) => {
+      if (dist(x, y, 24, 24) > 22) return none
+      if (seg(x, y, 14, 25, 21, 32) < 2.4 || seg(x, y, 21, 32, 34, 17) < 2.4) return [255, 255, 255, 255]
+      return [...hex(colour), 255]
+    }),
+  )
+}
