@@ -1,6 +1,8 @@
 import type {
   AppProperties,
   ChosenPlace,
+  ScanOptions,
+  ScanResult,
   PickedFile,
   PickedVideo,
   Position,
@@ -9,6 +11,7 @@ import type {
   HttpResult,
   KeyValueStore,
   ModalOptions,
+  PayProvider,
   Platform,
   ToastOptions,
 } from '../types'
@@ -70,8 +73,20 @@ export function createFakePlatform(options: FakeOptions = {}) {
   /** Answers of the next place choices; undefined is a cancel. Cancelled when none is queued. */
   const placeAnswers: Array<ChosenPlace | undefined> = []
   const places = { opened: 0 }
+  /**
+   * Answers of the next payments, in order: 'ok' pays, { fail } rejects with the provider's text,
+   * a promise settles when the test settles it. Cancelled ("支付已取消") when none is queued.
+   */
+  const payAnswers: Array<'ok' | { fail: string } | Promise<void>> = []
+  const payments: Array<{ provider: PayProvider; order: unknown }> = []
+  /** Answers of the next scans, in order; a cancel when none is queued. */
+  const scanAnswers: ScanResult[] = []
+  const scanOptions: ScanOptions[] = []
   /** Every play and pause, in order, as "play:ID" / "pause:ID". */
   const videoCalls: string[] = []
+  const shares = { available: true, done: [] as Array<{ title: string; path: string }> }
+  /** Answers of the next WeChat profile requests; 'refuse' (or none queued) refuses. */
+  const wechatProfiles: Array<{ avatarUrl: string; nickName: string } | 'refuse'> = []
 
   /** Downloads by address: a status (200 unless set) or 'fail' for no answer; every address asked, in order. */
   const downloads = { answers: new Map<string, number | 'fail'>(), asked: [] as string[] }
@@ -222,6 +237,22 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return permissionAnswers.length ? (permissionAnswers.shift() as number) : 1
       },
     },
+    payment: {
+      async pay(provider, order) {
+        payments.push({ provider, order })
+        const answer = payAnswers.shift() ?? { fail: '支付已取消' }
+        if (answer === 'ok') return
+        if (answer instanceof Promise) return answer
+        throw new Error(answer.fail)
+      },
+    },
+    scanner: {
+      async scanCode(o = {}) {
+        scanOptions.push(o)
+        const answer = scanAnswers.shift() ?? { kind: 'cancel' }
+        return { ...answer }
+      },
+    },
     places: {
       async choosePlace() {
         places.opened++
@@ -258,6 +289,20 @@ export function createFakePlatform(options: FakeOptions = {}) {
         updater.installed.push(path)
       },
     },
+    share: {
+      available: () => shares.available,
+      async share(o) {
+        if (!shares.available) throw new Error('share:fail not available')
+        shares.done.push(o)
+      },
+    },
+    wechatProfile: {
+      async getUserProfile() {
+        const answer = wechatProfiles.shift()
+        if (!answer || answer === 'refuse') throw new Error('getUserProfile:fail auth deny')
+        return { rawData: JSON.stringify(answer) }
+      },
+    },
   }
 
   return {
@@ -289,6 +334,12 @@ export function createFakePlatform(options: FakeOptions = {}) {
     permissionsAsked,
     placeAnswers,
     places,
+    payAnswers,
+    payments,
+    scanAnswers,
+    scanOptions,
+    shares,
+    wechatProfiles,
   }
 }
 
