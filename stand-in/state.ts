@@ -105,6 +105,8 @@ export function createState() {
     nextId: 1550000000000001000n,
     /** Uploaded files by the path part of their address ("/media/uploads/…"). */
     uploads: new Map<string, { type: string; bytes: Uint8Array }>(),
+    /** The merchant tools' data (red packets, switches, sound box), made on first use. */
+    mchTools: undefined as unknown,
   }
 }
 

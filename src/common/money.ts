@@ -27,3 +27,11 @@ export function yuanToFen(text: string | number, decimals = 2): number | undefin
   const fen = Number(m[1]) * 100 + Number((frac + '00').slice(0, 2))
   return Number.isSafeInteger(fen) ? fen : undefined
 }
+
+/**
+ * A typed percentage as hundredths of a percent, exactly from its decimal text: "8.55" → 855,
+ * "20" → 2000. Undefined for text that is not a plain number or has more than two decimals.
+ */
+export function percentToHundredths(text: string | number): number | undefined {
+  return yuanToFen(text, 2)
+}

@@ -1,3 +1,4 @@
+import { LocationOffError } from '../types'
 import type {
   AppProperties,
   ChosenPlace,
@@ -60,8 +61,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const clipboard: string[] = []
   const requests: HttpRequest[] = []
   /** Answers of the next position requests, in order; when empty, `position` answers. */
-  const positions: Array<Position | 'fail'> = []
-  const location = { position: { latitude: 31.2304, longitude: 121.4737 } as Position | 'fail', asked: 0 }
+  const positions: Array<Position | 'fail' | 'off'> = []
+  const location = {
+    position: { latitude: 31.2304, longitude: 121.4737 } as Position | 'fail' | 'off',
+    asked: 0,
+  }
   /** Answers of the next picks, in order; 'cancel' rejects as a cancelled pick. */
   const imagePicks: Array<PickedFile[] | 'cancel'> = []
   const videoPicks: Array<PickedVideo | 'cancel'> = []
@@ -72,6 +76,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
   /** Answers of the next place choices; undefined is a cancel. Cancelled when none is queued. */
   const placeAnswers: Array<ChosenPlace | undefined> = []
   const places = { opened: 0 }
+  /** Numbers dialled and maps opened, in order. */
+  const calls: string[] = []
+  const mapsOpened: Array<{ latitude: number; longitude: number; scale: number }> = []
   /** Answers of the next scans, in order; a cancel when none is queued. */
   const scanAnswers: ScanResult[] = []
   const scanOptions: ScanOptions[] = []
@@ -134,6 +141,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
       async current() {
         location.asked++
         const answer = positions.length ? positions.shift() : location.position
+        if (answer === 'off') throw new LocationOffError()
         if (!answer || answer === 'fail') throw new Error('getLocation:fail')
         return { ...answer }
       },
@@ -213,6 +221,13 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return permissionAnswers.length ? (permissionAnswers.shift() as number) : 1
       },
     },
+    phone: { call: (number) => void calls.push(number) },
+    maps: {
+      openLocation: (place) => {
+        mapsOpened.push({ ...place })
+        return true
+      },
+    },
     scanner: {
       async scanCode(o = {}) {
         scanOptions.push(o)
@@ -257,6 +272,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     places,
     scanAnswers,
     scanOptions,
+    calls,
+    mapsOpened,
   }
 }
 

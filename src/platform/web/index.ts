@@ -23,6 +23,18 @@ const lazyMedia: MediaService = {
   pickVideo: (o) => (media ? media.pickVideo(o) : loadMedia().then((m) => m.pickVideo(o))),
 }
 
+/** The configured map address at a place; undefined when unset or not https. */
+export function mapAtPlace(
+  template: string,
+  place: { latitude: number; longitude: number; scale: number },
+): string | undefined {
+  if (!/^https:\/\//i.test(template)) return undefined
+  return template
+    .replace(/\{lat\}/g, String(place.latitude))
+    .replace(/\{lon\}/g, String(place.longitude))
+    .replace(/\{scale\}/g, String(place.scale))
+}
+
 export function createWebPlatform(): Platform {
   return {
     storage: createWebStorage(),
@@ -30,7 +42,10 @@ export function createWebPlatform(): Platform {
     http: createWebHttp(),
     device: createWebDevice(),
     ui: createWebUi(),
-    location: createWebLocation(() => settings().fixedPosition),
+    location: createWebLocation(() => {
+      const p = settings().fixedPosition
+      return p && { ...p, name: settings().fixedPlaceName || undefined }
+    }),
     media: lazyMedia,
     video: createWebVideo(),
     permissions: createWebPermissions(() => settings().fixedPosition !== null),
@@ -49,6 +64,21 @@ export function createWebPlatform(): Platform {
         import('./place-chooser')
           .then((m) => m.showPlaceList(settings().placeChoices))
           .catch(() => undefined),
+    },
+    phone: {
+      call(number) {
+        const link = document.createElement('a')
+        link.href = `tel:${encodeURIComponent(number)}`
+        link.click()
+      },
+    },
+    maps: {
+      openLocation: (place) => {
+        const url = mapAtPlace(settings().mapAtPlaceUrl, place)
+        if (!url) return false
+        window.open(url, '_blank', 'noopener')
+        return true
+      },
     },
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
     app: {
