@@ -5,6 +5,7 @@ import { adminHandlers } from './main/admin'
 import { areaHandlers } from './main/area'
 import { fileHandlers } from './main/file'
 import { mchHandlers } from './main/mch'
+import { shopHandlers } from './main/shop'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
 import { createState, type StandInState } from './state'
@@ -39,6 +40,7 @@ const mainFamilies: HandlerFactory[] = [
   areaHandlers,
   fileHandlers,
   mchHandlers,
+  shopHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {
