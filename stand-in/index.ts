@@ -5,6 +5,8 @@ import { adminHandlers } from './main/admin'
 import { agentNetworkHandlers } from './main/agent-network'
 import { areaHandlers } from './main/area'
 import { fileHandlers } from './main/file'
+import { mchHandlers } from './main/mch'
+import { shopHandlers } from './main/shop'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
 import { centerHandlers } from './main/center'
@@ -47,6 +49,8 @@ const mainFamilies: HandlerFactory[] = [
   mallHandlers,
   agentNetworkHandlers,
   codeHandlers,
+  mchHandlers,
+  shopHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {

@@ -129,6 +129,8 @@ export function createState() {
     mall: createMallState(),
     /** Agents' merchants, payments, splits, income and payout records. */
     network: demoNetwork(),
+    /** The merchant tools' data (red packets, switches, sound box), made on first use. */
+    mchTools: undefined as unknown,
   }
 }
 

@@ -124,6 +124,17 @@ export interface AppControl {
 export interface Position {
   latitude: number
   longitude: number
+  /** The place's name, where the service can tell one (the browser has no geocoder). */
+  name?: string
+}
+
+/** The position service is switched off or refused (the browser's error code 1). */
+export class LocationOffError extends Error {
+  readonly code = 1
+  constructor(message = 'getLocation:fail location off') {
+    super(message)
+    this.name = 'LocationOffError'
+  }
 }
 
 export interface LocationService {
@@ -269,6 +280,18 @@ export interface Platform {
   album: AlbumService
   updater: UpdaterService
   scanner: ScannerService
+  phone: PhoneService
+  maps: MapService
+}
+
+export interface PhoneService {
+  /** Dials the number (the web build follows a tel: link). */
+  call(number: string): void
+}
+
+export interface MapService {
+  /** Shows a map at the place; false when none can be shown. */
+  openLocation(place: { latitude: number; longitude: number; scale: number }): boolean
 }
 
 /** Sharing a page of the app by its title and route. */

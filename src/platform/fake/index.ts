@@ -1,3 +1,4 @@
+import { LocationOffError } from '../types'
 import type {
   AppProperties,
   ChosenPlace,
@@ -61,8 +62,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const clipboard: string[] = []
   const requests: HttpRequest[] = []
   /** Answers of the next position requests, in order; when empty, `position` answers. */
-  const positions: Array<Position | 'fail'> = []
-  const location = { position: { latitude: 31.2304, longitude: 121.4737 } as Position | 'fail', asked: 0 }
+  const positions: Array<Position | 'fail' | 'off'> = []
+  const location = {
+    position: { latitude: 31.2304, longitude: 121.4737 } as Position | 'fail' | 'off',
+    asked: 0,
+  }
   /** Answers of the next picks, in order; 'cancel' rejects as a cancelled pick. */
   const imagePicks: Array<PickedFile[] | 'cancel'> = []
   const videoPicks: Array<PickedVideo | 'cancel'> = []
@@ -79,6 +83,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
    */
   const payAnswers: Array<'ok' | { fail: string } | Promise<void>> = []
   const payments: Array<{ provider: PayProvider; order: unknown }> = []
+  /** Numbers dialled and maps opened, in order. */
+  const calls: string[] = []
+  const mapsOpened: Array<{ latitude: number; longitude: number; scale: number }> = []
   /** Answers of the next scans, in order; a cancel when none is queued. */
   const scanAnswers: ScanResult[] = []
   const scanOptions: ScanOptions[] = []
@@ -158,6 +165,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
       async current() {
         location.asked++
         const answer = positions.length ? positions.shift() : location.position
+        if (answer === 'off') throw new LocationOffError()
         if (!answer || answer === 'fail') throw new Error('getLocation:fail')
         return { ...answer }
       },
@@ -244,6 +252,13 @@ export function createFakePlatform(options: FakeOptions = {}) {
         if (answer === 'ok') return
         if (answer instanceof Promise) return answer
         throw new Error(answer.fail)
+      },
+    },
+    phone: { call: (number) => void calls.push(number) },
+    maps: {
+      openLocation: (place) => {
+        mapsOpened.push({ ...place })
+        return true
       },
     },
     scanner: {
@@ -340,6 +355,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     scanOptions,
     shares,
     wechatProfiles,
+    calls,
+    mapsOpened,
   }
 }
 
