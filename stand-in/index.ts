@@ -4,6 +4,7 @@ import { adHandlers } from './main/ad'
 import { adminHandlers } from './main/admin'
 import { areaHandlers } from './main/area'
 import { fileHandlers } from './main/file'
+import { mchApplyHandlers } from './main/mch-apply'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
 import { createState, type StandInState } from './state'
@@ -37,6 +38,7 @@ const mainFamilies: HandlerFactory[] = [
   adHandlers,
   areaHandlers,
   fileHandlers,
+  mchApplyHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {

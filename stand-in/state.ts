@@ -1,4 +1,5 @@
 import { demoFeed } from './fixtures/feed'
+import { createMchState, seedMchState, type Readings } from './main/mch-apply'
 
 // The stand-in back ends' data: a few accounts of every role, kept in memory.
 
@@ -105,6 +106,10 @@ export function createState() {
     nextId: 1550000000000001000n,
     /** Uploaded files by the path part of their address ("/media/uploads/…"). */
     uploads: new Map<string, { type: string; bytes: Uint8Array }>(),
+    /** The merchant application's records. */
+    mch: seedMchState(createMchState()),
+    /** What the licence and ID-card recognition reads (a test control sets it). */
+    mchReadings: 'normal' as Readings,
   }
 }
 

@@ -15,6 +15,8 @@ export interface Settings {
   fixedPosition: { latitude: number; longitude: number } | null
   /** The places the browser's place chooser lists (a map SDK takes its place in the phone shell). */
   placeChoices: Array<{ name: string; address: string; latitude: number; longitude: number }>
+  /** The Alipay merchant portal's sign-in page, opened to sign the Alipay contract. */
+  alipayPortalUrl: string
 }
 
 export interface ServerAddresses {
@@ -32,6 +34,7 @@ const defaults: Settings = {
   sampleVideos: [],
   fixedPosition: null,
   placeChoices: [],
+  alipayPortalUrl: 'https://b.alipay.com/page/portal/home',
 }
 
 let current: Settings = { ...defaults }
@@ -54,7 +57,7 @@ export function applySettings(raw: unknown): Settings {
   const next: Settings = { ...defaults }
   if (raw && typeof raw === 'object') {
     const r = raw as Record<string, unknown>
-    for (const key of ['host', 'publicYuMing', 'agreementPictureUrl'] as const) {
+    for (const key of ['host', 'publicYuMing', 'agreementPictureUrl', 'alipayPortalUrl'] as const) {
       if (typeof r[key] === 'string' && r[key]) next[key] = r[key] as string
     }
     for (const key of ['sampleCovers', 'sampleVideos'] as const) {
