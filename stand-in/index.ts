@@ -7,6 +7,7 @@ import { areaHandlers } from './main/area'
 import { fileHandlers } from './main/file'
 import { mchHandlers } from './main/mch'
 import { shopHandlers } from './main/shop'
+import { mchApplyHandlers } from './main/mch-apply'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
 import { centerHandlers } from './main/center'
@@ -47,6 +48,9 @@ const mainFamilies: HandlerFactory[] = [
   centerHandlers,
   adBuyHandlers,
   mallHandlers,
+  // A merchant's own application records come before the agent network's view of it; the
+  // application's address save also serves the shop-binding form.
+  mchApplyHandlers,
   agentNetworkHandlers,
   codeHandlers,
   mchHandlers,

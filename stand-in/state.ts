@@ -1,6 +1,7 @@
 import { demoNetwork } from './fixtures/agent-network'
 import { demoFeed } from './fixtures/feed'
 import { createMallState } from './mall/state'
+import { createMchState, seedMchState, type Readings } from './main/mch-apply'
 
 // The stand-in back ends' data: a few accounts of every role, kept in memory.
 
@@ -131,6 +132,10 @@ export function createState() {
     network: demoNetwork(),
     /** The merchant tools' data (red packets, switches, sound box), made on first use. */
     mchTools: undefined as unknown,
+    /** The merchant application's records. */
+    mch: seedMchState(createMchState()),
+    /** What the licence and ID-card recognition reads (a test control sets it). */
+    mchReadings: 'normal' as Readings,
   }
 }
 

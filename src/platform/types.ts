@@ -101,10 +101,18 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+export interface LoadingOptions {
+  /**
+   * true: taps anywhere are ignored while it shows (a recognition that must finish first);
+   * false: the screen stays usable. Absent: as the platform has always done (taps ignored).
+   */
+  mask?: boolean
+}
+
 export interface UiService {
   toast(text: string, options?: ToastOptions): void
   /** Shows the loading indicator; a toast replaces it. */
-  showLoading(title?: string): void
+  showLoading(title?: string, options?: LoadingOptions): void
   hideLoading(): void
   /** Resolves true for confirm, false for cancel; rejects when the dialog cannot be shown. */
   modal(options: ModalOptions): Promise<boolean>

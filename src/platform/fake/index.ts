@@ -52,7 +52,12 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const credentialState = { failReads: false }
 
   const toasts: ToastRecord[] = []
-  const loading = { shown: false, title: '' as string | undefined, count: 0 }
+  const loading = {
+    shown: false,
+    title: '' as string | undefined,
+    count: 0,
+    mask: undefined as boolean | undefined,
+  }
   const modals: ModalOptions[] = []
   const modalAnswers: Array<boolean | 'fail'> = []
   const previews: string[][] = []
@@ -203,9 +208,10 @@ export function createFakePlatform(options: FakeOptions = {}) {
         loading.shown = false
         toasts.push({ text, icon: o.icon ?? 'none', duration: o.duration ?? 2000 })
       },
-      showLoading(title) {
+      showLoading(title, o = {}) {
         loading.shown = true
         loading.title = title
+        loading.mask = o.mask
         loading.count++
       },
       hideLoading() {
