@@ -6,6 +6,7 @@ import { areaHandlers } from './main/area'
 import { fileHandlers } from './main/file'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
+import { taskHandlers } from './task/handlers'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -37,6 +38,7 @@ const mainFamilies: HandlerFactory[] = [
   adHandlers,
   areaHandlers,
   fileHandlers,
+  taskHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {

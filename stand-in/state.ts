@@ -1,4 +1,5 @@
 import { demoFeed } from './fixtures/feed'
+import { createTaskData } from './task/data'
 
 // The stand-in back ends' data: a few accounts of every role, kept in memory.
 
@@ -105,6 +106,8 @@ export function createState() {
     nextId: 1550000000000001000n,
     /** Uploaded files by the path part of their address ("/media/uploads/…"). */
     uploads: new Map<string, { type: string; bytes: Uint8Array }>(),
+    /** The task back end ("vtr_fast"). */
+    task: createTaskData(),
   }
 }
 

@@ -27,4 +27,5 @@ export const StorageKeys = {
   unionid: 'unionid',
   weixinOpenid: 'weixinOpenid',
   loginResult: 'loginResult',
+  isInvitation: 'isInvitation',
 } as const

@@ -1,6 +1,8 @@
 import type {
   AppProperties,
   ChosenPlace,
+  LinkCard,
+  WechatAuth,
   PickedFile,
   PickedVideo,
   Position,
@@ -70,6 +72,12 @@ export function createFakePlatform(options: FakeOptions = {}) {
   /** Answers of the next place choices; undefined is a cancel. Cancelled when none is queued. */
   const placeAnswers: Array<ChosenPlace | undefined> = []
   const places = { opened: 0 }
+  /** Answers of the next WeChat sign-ins; a refused sign-in when none is queued. */
+  const wechatAnswers: Array<WechatAuth | 'fail'> = []
+  const push = { clientId: 'fake-client-id' as string | undefined, asked: 0 }
+  const shared: LinkCard[] = []
+  const launched: Array<{ pname?: string; scheme?: string }> = []
+  const launchAnswer = { value: false }
   /** Every play and pause, in order, as "play:ID" / "pause:ID". */
   const videoCalls: string[] = []
 
@@ -208,6 +216,32 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return permissionAnswers.length ? (permissionAnswers.shift() as number) : 1
       },
     },
+    wechat: {
+      async login() {
+        const answer = wechatAnswers.shift()
+        if (!answer || answer === 'fail') throw new Error('login:fail')
+        return { ...answer }
+      },
+    },
+    push: {
+      async clientId() {
+        push.asked++
+        if (!push.clientId) throw new Error('push unavailable')
+        return push.clientId
+      },
+    },
+    share: {
+      async shareLink(card) {
+        shared.push({ ...card })
+        return 'shared'
+      },
+    },
+    apps: {
+      async launch(target) {
+        launched.push({ ...target })
+        return launchAnswer.value
+      },
+    },
     places: {
       async choosePlace() {
         places.opened++
@@ -243,6 +277,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
     permissionsAsked,
     placeAnswers,
     places,
+    wechatAnswers,
+    push,
+    shared,
+    launched,
+    launchAnswer,
   }
 }
 

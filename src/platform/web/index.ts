@@ -8,6 +8,7 @@ import { createWebVideo } from './video'
 import { settings } from '@/app/settings'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+import { createWebTaskServices } from './task-services'
 
 // The picker's code arrives after the first screen. Once loaded it is called at once, inside the
 // tap that asked for it, as a web view's file chooser requires.
@@ -41,6 +42,7 @@ export function createWebPlatform(): Platform {
           .catch(() => undefined),
     },
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
+    ...createWebTaskServices(),
     app: {
       quit() {
         // A web view cannot end its app; leave an empty screen, as a closed app would.
