@@ -113,7 +113,7 @@ export function createTaskData() {
       auditTime: '720',
       content: '按步骤完成并上传截图',
       openType: 1 + (n % 3),
-      openContent: n % 3 === 1 ? 'https://www.pellumo.cn/task' : `口令${n}`,
+      openContent: n % 3 === 0 ? 'https://www.pellumo.cn/task' : n % 3 === 1 ? `口令${n}` : '',
       verifyContent: '注册用的手机号',
       steps: [
         { picture: pic(`step-${n}-1`), content: '打开链接下载', isVerify: '0', sort: 0 },
