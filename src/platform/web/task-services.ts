@@ -1,17 +1,17 @@
-import type { AppLauncher, PushService, ShareService, WechatService } from '../types'
+import type { AppLauncher, LinkShareService, PushService, WechatService } from '../types'
 
 // The browser has no WeChat SDK, push client or other apps: those steps end as refused, and a
 // link card goes to the system share sheet, or to the clipboard where there is none.
 export function createWebTaskServices(): {
   wechat: WechatService
   push: PushService
-  share: ShareService
+  linkShare: LinkShareService
   apps: AppLauncher
 } {
   return {
     wechat: { login: () => Promise.reject(new Error('WeChat sign-in is not available here')) },
     push: { clientId: () => Promise.reject(new Error('no push client here')) },
-    share: {
+    linkShare: {
       async shareLink(card) {
         const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
         if (typeof nav.share === 'function') {
