@@ -10,6 +10,7 @@ import { shopHandlers } from './main/shop'
 import { mchApplyHandlers } from './main/mch-apply'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
+import { taskHandlers } from './task/handlers'
 import { centerHandlers } from './main/center'
 import { adBuyHandlers } from './main/ad-buy'
 import { mallHandlers } from './mall/handlers'
@@ -45,6 +46,7 @@ const mainFamilies: HandlerFactory[] = [
   adHandlers,
   areaHandlers,
   fileHandlers,
+  taskHandlers,
   centerHandlers,
   adBuyHandlers,
   mallHandlers,

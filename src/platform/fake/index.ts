@@ -2,6 +2,8 @@ import { LocationOffError } from '../types'
 import type {
   AppProperties,
   ChosenPlace,
+  LinkCard,
+  WechatAuth,
   ScanOptions,
   ScanResult,
   PickedFile,
@@ -82,6 +84,12 @@ export function createFakePlatform(options: FakeOptions = {}) {
   /** Answers of the next place choices; undefined is a cancel. Cancelled when none is queued. */
   const placeAnswers: Array<ChosenPlace | undefined> = []
   const places = { opened: 0 }
+  /** Answers of the next WeChat sign-ins; a refused sign-in when none is queued. */
+  const wechatAnswers: Array<WechatAuth | 'fail'> = []
+  const push = { clientId: 'fake-client-id' as string | undefined, asked: 0 }
+  const shared: LinkCard[] = []
+  const launched: Array<{ pname?: string; scheme?: string }> = []
+  const launchAnswer = { value: false }
   /**
    * Answers of the next payments, in order: 'ok' pays, { fail } rejects with the provider's text,
    * a promise settles when the test settles it. Cancelled ("支付已取消") when none is queued.
@@ -251,6 +259,32 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return permissionAnswers.length ? (permissionAnswers.shift() as number) : 1
       },
     },
+    wechat: {
+      async login() {
+        const answer = wechatAnswers.shift()
+        if (!answer || answer === 'fail') throw new Error('login:fail')
+        return { ...answer }
+      },
+    },
+    push: {
+      async clientId() {
+        push.asked++
+        if (!push.clientId) throw new Error('push unavailable')
+        return push.clientId
+      },
+    },
+    linkShare: {
+      async shareLink(card) {
+        shared.push({ ...card })
+        return 'shared'
+      },
+    },
+    apps: {
+      async launch(target) {
+        launched.push({ ...target })
+        return launchAnswer.value
+      },
+    },
     payment: {
       async pay(provider, order) {
         payments.push({ provider, order })
@@ -355,6 +389,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
     permissionsAsked,
     placeAnswers,
     places,
+    wechatAnswers,
+    push,
+    shared,
+    launched,
+    launchAnswer,
     payAnswers,
     payments,
     scanAnswers,

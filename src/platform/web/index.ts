@@ -14,6 +14,7 @@ import { createWebVideo } from './video'
 import { settings } from '@/app/settings'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+import { createWebTaskServices } from './task-services'
 import { createWebShare } from './share'
 
 // The picker's code arrives after the first screen. Once loaded it is called at once, inside the
@@ -111,6 +112,7 @@ export function createWebPlatform(): Platform {
       },
     },
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
+    ...createWebTaskServices(),
     share: createWebShare(),
     wechatProfile: {
       getUserProfile: () => Promise.reject(new Error('getUserProfile:fail not supported in the web build')),
