@@ -6,6 +6,8 @@ import { areaHandlers } from './main/area'
 import { fileHandlers } from './main/file'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
+import { adRecordHandlers } from './main/ad-record'
+import { mallProdHandlers } from './mall/prod'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -37,6 +39,8 @@ const mainFamilies: HandlerFactory[] = [
   adHandlers,
   areaHandlers,
   fileHandlers,
+  adRecordHandlers,
+  (base, state) => mallProdHandlers(`${base}mallApi`, state),
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {

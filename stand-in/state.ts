@@ -105,7 +105,22 @@ export function createState() {
     nextId: 1550000000000001000n,
     /** Uploaded files by the path part of their address ("/media/uploads/…"). */
     uploads: new Map<string, { type: string; bytes: Uint8Array }>(),
+    /** Ads saved by the publish and edit pages, by ad id. */
+    ads: new Map<string, StoredAd>(),
+    /** Places saved with "area/saveOrUpdateLatLon", by place id. */
+    places: new Map<string, Record<string, unknown>>(),
+    /** Each ad's placement: its place and range. */
+    adConfigs: new Map<string, { addressId: string; distance: string }>(),
+    /** The goods records of sell ads, by ad id. */
+    adSells: new Map<string, Record<string, unknown>>(),
   }
+}
+
+/** An ad as the save paths stored it, with the origin its files are served from. */
+export interface StoredAd {
+  record: Record<string, unknown>
+  status: number
+  origin: string
 }
 
 export type StandInState = ReturnType<typeof createState>
