@@ -6,6 +6,8 @@ import { areaHandlers } from './main/area'
 import { fileHandlers } from './main/file'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
+import { centerHandlers } from './main/center'
+import { adBuyHandlers } from './main/ad-buy'
 import { adRecordHandlers } from './main/ad-record'
 import { mallProdHandlers } from './mall/prod'
 import { createState, type StandInState } from './state'
@@ -39,6 +41,8 @@ const mainFamilies: HandlerFactory[] = [
   adHandlers,
   areaHandlers,
   fileHandlers,
+  centerHandlers,
+  adBuyHandlers,
   adRecordHandlers,
   (base, state) => mallProdHandlers(`${base}mallApi`, state),
 ]

@@ -105,6 +105,14 @@ export function createState() {
     nextId: 1550000000000001000n,
     /** Uploaded files by the path part of their address ("/media/uploads/…"). */
     uploads: new Map<string, { type: string; bytes: Uint8Array }>(),
+    /** View coupons by user id; the demo merchant holds one of 500 views. */
+    coupons: new Map<string, Array<{ id: string; videoNum: number }>>([
+      ['1550000000000000002', [{ id: '1800000000000000001', videoNum: 500 }]],
+    ]),
+    /** Trades created by the buy paths, by trade id; `booked` once confirmed. */
+    trades: new Map<string, Trade>(),
+    /** Booked view purchases, in order: the ad, the views bought and the fen paid. */
+    adTrades: [] as Array<{ adId: string; count: number; paid: number }>,
     /** Ads saved by the publish and edit pages, by ad id. */
     ads: new Map<string, StoredAd>(),
     /** Places saved with "area/saveOrUpdateLatLon", by place id. */
@@ -114,6 +122,20 @@ export function createState() {
     /** The goods records of sell ads, by ad id. */
     adSells: new Map<string, Record<string, unknown>>(),
   }
+}
+
+/** A trade a buy path created. */
+export interface Trade {
+  id: string
+  kind: 'views' | 'leads' | 'goods'
+  adId: string
+  payerId: string
+  num: number
+  /** Fen to pay. */
+  amount: number
+  payType: number
+  isUsed: number
+  booked: boolean
 }
 
 /** An ad as the save paths stored it, with the origin its files are served from. */

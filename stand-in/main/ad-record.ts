@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { ok, readBody, refuse } from '../reply'
+import type { FeedItem } from '../../src/api/main/ad-types'
 import { newId, type StandInState } from '../state'
 
 /** The demo's ad categories, in the order "ad/getVideoList" answers them. */
@@ -144,4 +145,38 @@ export function adRecordHandlers(base: string, state: StandInState) {
       return ok({ ...rest, pics, addressVO: place ? placeRead(place) : null })
     }),
   ]
+}
+
+/** The saved ads whose views were bought, newest purchase first, as feed entries with their media. */
+export function paidAdsFeed(state: StandInState): FeedItem[] {
+  const seen = new Set<string>()
+  const out: FeedItem[] = []
+  for (const trade of [...state.adTrades].reverse()) {
+    const ad = state.ads.get(trade.adId)
+    if (!ad || seen.has(trade.adId)) continue
+    seen.add(trade.adId)
+    const r = ad.record
+    const owner = state.accounts.find((a) => a.id === idText(r.belongId))
+    const config = state.adConfigs.get(trade.adId)
+    out.push({
+      id: trade.adId,
+      picUrl: uploadedUrl(state, idText(r.picId), ad.origin) ?? '',
+      videoUrl: Number(r.type) === 1 ? (uploadedUrl(state, idText(r.videoId), ad.origin) ?? '') : '',
+      title: String(r.title ?? ''),
+      content: String(r.content ?? ''),
+      headUrl: owner?.headUrl ?? '',
+      mchName: '',
+      nickName: owner?.nickName ?? '',
+      amount: Number(r.amount) || 0,
+      distance: config ? Math.round(Number(config.distance) * 100) : 0,
+      collect: Number(r.collect) || 0,
+      sell: Number(r.sell) || 0,
+      prodId: idText(r.prodId),
+      prodName: String(r.prodName ?? ''),
+      pic: String(r.pic ?? ''),
+      price: typeof r.price === 'number' || typeof r.price === 'string' ? r.price : 0,
+      belongId: idText(r.belongId),
+    })
+  }
+  return out
 }

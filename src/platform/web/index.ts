@@ -5,6 +5,7 @@ import { createWebHttp } from './http'
 import { createWebLocation } from './location'
 import { createWebPermissions } from './permissions'
 import { createWebVideo } from './video'
+import { createWebAlbum, createWebFiles, createWebUpdater } from './files'
 import { settings } from '@/app/settings'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
@@ -34,11 +35,24 @@ export function createWebPlatform(): Platform {
     media: lazyMedia,
     video: createWebVideo(),
     permissions: createWebPermissions(() => settings().fixedPosition !== null),
+    // The camera view and its decoder load only when a scan starts.
+    scanner: {
+      scanCode: (o) =>
+        import('./scanner')
+          .then((m) => m.scanWithCamera(o))
+          .catch((err: unknown) => ({
+            kind: 'fail' as const,
+            message: `scanCode:fail ${err instanceof Error ? err.message : 'scanner unavailable'}`,
+          })),
+    },
     places: {
       choosePlace: () =>
         import('./place-chooser')
           .then((m) => m.showPlaceList(settings().placeChoices))
           .catch(() => undefined),
+    },
+    payment: {
+      pay: (provider, order) => import('./payment-sheet').then((m) => m.showPaymentSheet(provider, order)),
     },
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
     app: {
@@ -56,5 +70,8 @@ export function createWebPlatform(): Platform {
         return true
       },
     },
+    files: createWebFiles(),
+    album: createWebAlbum(),
+    updater: createWebUpdater(),
   }
 }
