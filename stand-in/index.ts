@@ -8,8 +8,8 @@ import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
 import { centerHandlers } from './main/center'
 import { adBuyHandlers } from './main/ad-buy'
+import { mallHandlers } from './mall/handlers'
 import { adRecordHandlers } from './main/ad-record'
-import { mallProdHandlers } from './mall/prod'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -43,8 +43,8 @@ const mainFamilies: HandlerFactory[] = [
   fileHandlers,
   centerHandlers,
   adBuyHandlers,
+  mallHandlers,
   adRecordHandlers,
-  (base, state) => mallProdHandlers(`${base}mallApi`, state),
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {
@@ -125,6 +125,10 @@ export function createStandIn() {
         status: 200,
         headers: { 'content-type': 'text/html' },
       })
+    // The mall has no envelope: a refusal is a 400 text, "no data" an empty 200.
+    if (where.backEnd === 'mall' && fault?.kind === 'refuse')
+      return new Response(fault.msg ?? '服务繁忙，请稍后再试', { status: 400 })
+    if (where.backEnd === 'mall' && fault?.kind === 'noData') return new Response('', { status: 200 })
     if (fault?.kind === 'refuse')
       return Response.json({ status: 500, msg: fault.msg ?? '服务繁忙，请稍后再试', data: null })
     const res =

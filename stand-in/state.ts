@@ -1,4 +1,5 @@
 import { demoFeed } from './fixtures/feed'
+import { createMallState } from './mall/state'
 
 // The stand-in back ends' data: a few accounts of every role, kept in memory.
 
@@ -113,6 +114,7 @@ export function createState() {
     trades: new Map<string, Trade>(),
     /** Booked view purchases, in order: the ad, the views bought and the fen paid. */
     adTrades: [] as Array<{ adId: string; count: number; paid: number }>,
+    mall: createMallState(),
     /** Ads saved by the publish and edit pages, by ad id. */
     ads: new Map<string, StoredAd>(),
     /** Places saved with "area/saveOrUpdateLatLon", by place id. */

@@ -270,3 +270,22 @@ export interface Platform {
   updater: UpdaterService
   scanner: ScannerService
 }
+
+/** Sharing a page of the app by its title and route. */
+export interface ShareService {
+  /** Resolves once shared; rejects when the phone cannot share or the user cancels. */
+  share(options: { title: string; path: string }): Promise<void>
+  /** Whether this phone can share at all. */
+  available(): boolean
+}
+
+/** The user's public WeChat profile; its raw data is JSON text holding `avatarUrl` and `nickName`. */
+export interface WechatProfileService {
+  /** Rejects when the user or the platform refuses (the web build always does). */
+  getUserProfile(): Promise<{ rawData: string }>
+}
+
+export interface Platform {
+  share: ShareService
+  wechatProfile: WechatProfileService
+}

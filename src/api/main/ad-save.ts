@@ -61,6 +61,17 @@ export function getVideoList() {
   return MainRequest.post<AdCategory[]>('ad/getVideoList', {})
 }
 
+/** One view coupon of a user: its id and the views left on it. */
+export interface AdCoupon {
+  id: string
+  videoNum: number | string
+}
+
+/** "ad/getCouponList/{userId}", form body `id`: the user's view coupons. */
+export function getCouponList(userId: string | number) {
+  return MainRequest.post<AdCoupon[]>(`ad/getCouponList/${seg(userId)}`, { id: userId })
+}
+
 /** "ad/getAd/{id}": the whole ad record. */
 export function getAd(adId: string) {
   return MainRequest.get<Record<string, unknown> | null>(`ad/getAd/${seg(adId)}`, { id: adId })

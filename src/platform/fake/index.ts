@@ -84,6 +84,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const scanOptions: ScanOptions[] = []
   /** Every play and pause, in order, as "play:ID" / "pause:ID". */
   const videoCalls: string[] = []
+  const shares = { available: true, done: [] as Array<{ title: string; path: string }> }
+  /** Answers of the next WeChat profile requests; 'refuse' (or none queued) refuses. */
+  const wechatProfiles: Array<{ avatarUrl: string; nickName: string } | 'refuse'> = []
 
   /** Downloads by address: a status (200 unless set) or 'fail' for no answer; every address asked, in order. */
   const downloads = { answers: new Map<string, number | 'fail'>(), asked: [] as string[] }
@@ -286,6 +289,20 @@ export function createFakePlatform(options: FakeOptions = {}) {
         updater.installed.push(path)
       },
     },
+    share: {
+      available: () => shares.available,
+      async share(o) {
+        if (!shares.available) throw new Error('share:fail not available')
+        shares.done.push(o)
+      },
+    },
+    wechatProfile: {
+      async getUserProfile() {
+        const answer = wechatProfiles.shift()
+        if (!answer || answer === 'refuse') throw new Error('getUserProfile:fail auth deny')
+        return { rawData: JSON.stringify(answer) }
+      },
+    },
   }
 
   return {
@@ -321,6 +338,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     payments,
     scanAnswers,
     scanOptions,
+    shares,
+    wechatProfiles,
   }
 }
 
