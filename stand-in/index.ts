@@ -2,6 +2,7 @@ import { getResponse, type RequestHandler } from 'msw'
 import { Faults } from './faults'
 import { adHandlers } from './main/ad'
 import { adminHandlers } from './main/admin'
+import { agentNetworkHandlers } from './main/agent-network'
 import { areaHandlers } from './main/area'
 import { fileHandlers } from './main/file'
 import { sysHandlers } from './main/sys'
@@ -9,6 +10,7 @@ import { userHandlers } from './main/user'
 import { centerHandlers } from './main/center'
 import { adBuyHandlers } from './main/ad-buy'
 import { mallHandlers } from './mall/handlers'
+import { codeHandlers } from './main/codes'
 import { adRecordHandlers } from './main/ad-record'
 import { createState, type StandInState } from './state'
 
@@ -44,6 +46,8 @@ const mainFamilies: HandlerFactory[] = [
   centerHandlers,
   adBuyHandlers,
   mallHandlers,
+  agentNetworkHandlers,
+  codeHandlers,
   adRecordHandlers,
 ]
 

@@ -1,3 +1,4 @@
+import { demoNetwork } from './fixtures/agent-network'
 import { demoFeed } from './fixtures/feed'
 import { createMallState } from './mall/state'
 
@@ -82,6 +83,17 @@ export const demoAccounts: Account[] = [
     headUrl: '',
     status: 1,
   },
+  {
+    id: '1550000000000000007',
+    phone: '13800000007',
+    password: '123456',
+    securityCode: '123456',
+    type: 10,
+    level: 5,
+    nickName: '邀请代理',
+    headUrl: '',
+    status: 1,
+  },
 ]
 
 /** The SMS code the demo accepts for every phone. */
@@ -115,6 +127,8 @@ export function createState() {
     /** Booked view purchases, in order: the ad, the views bought and the fen paid. */
     adTrades: [] as Array<{ adId: string; count: number; paid: number }>,
     mall: createMallState(),
+    /** Agents' merchants, payments, splits, income and payout records. */
+    network: demoNetwork(),
     /** Ads saved by the publish and edit pages, by ad id. */
     ads: new Map<string, StoredAd>(),
     /** Places saved with "area/saveOrUpdateLatLon", by place id. */
