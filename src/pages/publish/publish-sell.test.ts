@@ -130,7 +130,7 @@ describe('goods checks', () => {
 describe('goods pictures and saving', () => {
   beforeEach(() => openAs(20))
 
-  it('picture ids follow the pictures shown, whatever order the uploads ended in, and a removal', async () => {
+  it('picture ids follow the pictures shown, whatever order the uploads ended in, and a removal; then the buying page opens', async () => {
     app.standIn.faults.set('file/upload', { kind: 'slow', delayMs: 2000, times: 1 })
     await pickPictures('a', 'b', 'c')
     expect(shownNames()).toEqual(['a', 'b', 'c'])
@@ -159,6 +159,8 @@ describe('goods pictures and saving', () => {
       name: '1层',
       address: PLACE.address,
     })
+    expect(app.nav.top?.route.path).toBe('/pages/publish/publish-payment')
+    expect(app.nav.top?.query).toEqual({ id: AD, amount: '0.5', type: 'sell', isUsed: '0', channelId: '2' })
   })
 
   it('a save waits for pictures still uploading and sends them all', async () => {

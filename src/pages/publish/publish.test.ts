@@ -238,7 +238,7 @@ describe('publish tab checks', () => {
 })
 
 describe('publishing', () => {
-  it('a picture ad saves with exact fen, the chooser place and a new place', async () => {
+  it('a picture ad saves with exact fen, the chooser place and a new place, then opens the buying page', async () => {
     await openAs(MERCHANT, 20)
     await fillPictureAd('19.99')
     await app.tap('下一步')
@@ -272,6 +272,9 @@ describe('publishing', () => {
     expect(String(place!.streetId)).not.toBe('')
     const [adId] = [...app.standIn.state.ads.keys()]
     expect(app.requests('ad/saveOrUpdateAdConfig')[0]?.fields).toMatchObject({ id: adId, distance: '5' })
+    const opened = app.nav.top!
+    expect(opened.route.path).toBe('/pages/publish/publish-payment')
+    expect(opened.query).toEqual({ id: adId, amount: '19.99', isUsed: '0', channelId: '2' })
   })
 
   it('a picture ad sends no video even after one was uploaded', async () => {

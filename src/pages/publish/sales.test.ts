@@ -55,7 +55,12 @@ describe('mall goods selection', () => {
     await app.fill('请输入单条广告定价', '1')
     app.fake.imagePicks.push([fakePicture()])
     await app.tap('广告图片')
-    app.fake.placeAnswers.push({ name: '外滩', address: '中山东一路18号', latitude: 31.24, longitude: 121.49 })
+    app.fake.placeAnswers.push({
+      name: '外滩',
+      address: '中山东一路18号',
+      latitude: 31.24,
+      longitude: 121.49,
+    })
     await app.tap('广告投放详细位置')
     await app.fill('请输入投放范围', '3')
     await app.tap('下一步')
