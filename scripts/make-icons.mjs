@@ -1,6 +1,6 @@
 // Draws small pictures into public/static/img/ with plain Node (no image tools needed): the
 // centre's logout picture (tui.png), place icon (diqu.png), row arrow (center/arrow.png) and round
-// row icons (center/row-<n>.png), and the payment marks (wx.png, zfb.png). Results are committed.
+// row icons (center/row-<n>.png), the payment marks (wx.png, zfb.png) and the publish form's add tile and upload icon (add_img.png, shangc.png). Results are committed.
 // Usage: node scripts/make-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
@@ -110,3 +110,24 @@ for (const [name, colour] of [
     }),
   )
 }
+
+// The publish form's add tile: a light square with a grey border and a plus.
+writeFileSync(
+  new URL('add_img.png', out),
+  png(120, (x, y) => {
+    if (x < 2 || y < 2 || x > 118 || y > 118) return [204, 204, 204, 255]
+    if ((Math.abs(x - 60) <= 3 && y >= 35 && y <= 85) || (Math.abs(y - 60) <= 3 && x >= 35 && x <= 85))
+      return [187, 187, 187, 255]
+    return [245, 245, 245, 255]
+  }),
+)
+// The publish form's upload icon: an orange square with a white arrow up.
+writeFileSync(
+  new URL('shangc.png', out),
+  png(96, (x, y) => {
+    if (x < 8 || x > 88 || y < 8 || y > 88) return none
+    const head = y >= 24 && y <= 48 && Math.abs(x - 48) <= y - 24
+    const stem = y > 48 && y <= 70 && x >= 40 && x <= 56
+    return head || stem ? [255, 255, 255, 255] : [...hex('#f1a43c'), 255]
+  }),
+)

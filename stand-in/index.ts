@@ -15,6 +15,7 @@ import { centerHandlers } from './main/center'
 import { adBuyHandlers } from './main/ad-buy'
 import { mallHandlers } from './mall/handlers'
 import { codeHandlers } from './main/codes'
+import { adRecordHandlers } from './main/ad-record'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -57,6 +58,7 @@ const mainFamilies: HandlerFactory[] = [
   codeHandlers,
   mchHandlers,
   shopHandlers,
+  adRecordHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {

@@ -139,6 +139,14 @@ export function createState() {
     mch: seedMchState(createMchState()),
     /** What the licence and ID-card recognition reads (a test control sets it). */
     mchReadings: 'normal' as Readings,
+    /** Ads saved by the publish and edit pages, by ad id. */
+    ads: new Map<string, StoredAd>(),
+    /** Places saved with "area/saveOrUpdateLatLon", by place id. */
+    places: new Map<string, Record<string, unknown>>(),
+    /** Each ad's placement: its place and range. */
+    adConfigs: new Map<string, { addressId: string; distance: string }>(),
+    /** The goods records of sell ads, by ad id. */
+    adSells: new Map<string, Record<string, unknown>>(),
   }
 }
 
@@ -154,6 +162,13 @@ export interface Trade {
   payType: number
   isUsed: number
   booked: boolean
+}
+
+/** An ad as the save paths stored it, with the origin its files are served from. */
+export interface StoredAd {
+  record: Record<string, unknown>
+  status: number
+  origin: string
 }
 
 export type StandInState = ReturnType<typeof createState>
