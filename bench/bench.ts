@@ -13,6 +13,8 @@ import { CHROMIUM_FLAGS, findChromium } from '../tests/browser/chromium'
 import { PHONE } from '../tests/browser/kit'
 import { benchFeed } from './feed'
 import { benchMall } from './mall'
+import { benchLedger } from './ledger'
+import { benchPublish } from './publish'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -113,6 +115,8 @@ async function main() {
 
   await benchFeed(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchMall(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
+  await benchLedger(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
+  await benchPublish(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await browser.close()
 }
 

@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { demoPlaces } from './fixtures/places'
 import { API_PREFIX, createStandIn, type FaultKind } from './index'
 
 const TYPES: Record<string, string> = {
@@ -56,6 +57,9 @@ export async function startServer(options: ServerOptions) {
     host: `${origin}${API_PREFIX}`,
     publicYuMing: origin,
     agreementPictureUrl: `${origin}/media/protocol/${encodeURIComponent('用户协议')}.jpg`,
+    placeChoices: demoPlaces,
+    fixedPlaceName: '人民广场',
+    cityLookupUrl: `${origin}${API_PREFIX}ip/city`,
     ...options.settings,
   })
 

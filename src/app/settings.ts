@@ -13,6 +13,16 @@ export interface Settings {
   sampleVideos: string[]
   /** A fixed position for shells without a position service (the demo), or null. */
   fixedPosition: { latitude: number; longitude: number } | null
+  /** The places the browser's place chooser lists (a map SDK takes its place in the phone shell). */
+  placeChoices: Array<{ name: string; address: string; latitude: number; longitude: number }>
+  /** The fixed position's place name, shown where a page names the place (the demo's has one). */
+  fixedPlaceName: string
+  /** The outside IP-to-city lookup (GET, answers `code` and `data.city`); https, empty for none. */
+  cityLookupUrl: string
+  /** A web map at a place, with {lat}, {lon} and {scale} filled in; https, empty for none. */
+  mapAtPlaceUrl: string
+  /** The Alipay merchant portal's sign-in page, opened to sign the Alipay contract. */
+  alipayPortalUrl: string
 }
 
 export interface ServerAddresses {
@@ -29,6 +39,11 @@ const defaults: Settings = {
   sampleCovers: [],
   sampleVideos: [],
   fixedPosition: null,
+  placeChoices: [],
+  fixedPlaceName: '',
+  cityLookupUrl: '',
+  mapAtPlaceUrl: '',
+  alipayPortalUrl: 'https://b.alipay.com/page/portal/home',
 }
 
 let current: Settings = { ...defaults }
@@ -51,16 +66,37 @@ export function applySettings(raw: unknown): Settings {
   const next: Settings = { ...defaults }
   if (raw && typeof raw === 'object') {
     const r = raw as Record<string, unknown>
-    for (const key of ['host', 'publicYuMing', 'agreementPictureUrl'] as const) {
+    for (const key of ['host', 'publicYuMing', 'agreementPictureUrl', 'alipayPortalUrl'] as const) {
       if (typeof r[key] === 'string' && r[key]) next[key] = r[key] as string
     }
     for (const key of ['sampleCovers', 'sampleVideos'] as const) {
       const v = r[key]
       if (Array.isArray(v) && v.every((x) => typeof x === 'string')) next[key] = v as string[]
     }
+    for (const key of ['fixedPlaceName', 'cityLookupUrl', 'mapAtPlaceUrl'] as const) {
+      if (typeof r[key] === 'string') next[key] = r[key] as string
+    }
     const p = r.fixedPosition as Record<string, unknown> | null | undefined
     if (p && typeof p.latitude === 'number' && typeof p.longitude === 'number') {
       next.fixedPosition = { latitude: p.latitude, longitude: p.longitude }
+    }
+    const places = r.placeChoices
+    if (Array.isArray(places)) {
+      next.placeChoices = places
+        .filter(
+          (x): x is Record<string, unknown> =>
+            !!x &&
+            typeof x === 'object' &&
+            typeof x.name === 'string' &&
+            typeof x.latitude === 'number' &&
+            typeof x.longitude === 'number',
+        )
+        .map((x) => ({
+          name: x.name as string,
+          address: typeof x.address === 'string' ? x.address : '',
+          latitude: x.latitude as number,
+          longitude: x.longitude as number,
+        }))
     }
   }
   next.host = deriveAddresses(next.host).host

@@ -1,4 +1,5 @@
 import type { UiService } from '../types'
+import { dismissTopOverlay } from './overlay'
 
 // The control kit's toast and dialogs load on first use, so the first screen carries none of them.
 const kit = () => import('./kit')
@@ -27,9 +28,10 @@ export function createWebUi(): UiService {
         else k.showToast({ message: text, duration })
       })
     },
-    showLoading(title) {
+    showLoading(title, options = {}) {
       loadingShown = true
-      later((k) => k.showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true }))
+      const forbidClick = options.mask ?? true
+      later((k) => k.showLoadingToast({ message: title ?? '', duration: 0, forbidClick }))
     },
     hideLoading() {
       if (!loadingShown) return
@@ -81,7 +83,7 @@ export function createWebUi(): UiService {
       }
     },
     dismissOverlay() {
-      if (!dismiss) return false
+      if (!dismiss) return dismissTopOverlay()
       dismiss()
       return true
     },
