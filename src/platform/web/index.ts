@@ -5,9 +5,11 @@ import { createWebHttp } from './http'
 import { createWebLocation } from './location'
 import { createWebPermissions } from './permissions'
 import { createWebVideo } from './video'
+import { createWebAlbum, createWebFiles, createWebUpdater } from './files'
 import { settings } from '@/app/settings'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+import { createWebShare } from './share'
 
 // The picker's code arrives after the first screen. Once loaded it is called at once, inside the
 // tap that asked for it, as a web view's file chooser requires.
@@ -34,13 +36,30 @@ export function createWebPlatform(): Platform {
     media: lazyMedia,
     video: createWebVideo(),
     permissions: createWebPermissions(() => settings().fixedPosition !== null),
+    // The camera view and its decoder load only when a scan starts.
+    scanner: {
+      scanCode: (o) =>
+        import('./scanner')
+          .then((m) => m.scanWithCamera(o))
+          .catch((err: unknown) => ({
+            kind: 'fail' as const,
+            message: `scanCode:fail ${err instanceof Error ? err.message : 'scanner unavailable'}`,
+          })),
+    },
     places: {
       choosePlace: () =>
         import('./place-chooser')
           .then((m) => m.showPlaceList(settings().placeChoices))
           .catch(() => undefined),
     },
+    payment: {
+      pay: (provider, order) => import('./payment-sheet').then((m) => m.showPaymentSheet(provider, order)),
+    },
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
+    share: createWebShare(),
+    wechatProfile: {
+      getUserProfile: () => Promise.reject(new Error('getUserProfile:fail not supported in the web build')),
+    },
     app: {
       quit() {
         // A web view cannot end its app; leave an empty screen, as a closed app would.
@@ -56,5 +75,8 @@ export function createWebPlatform(): Platform {
         return true
       },
     },
+    files: createWebFiles(),
+    album: createWebAlbum(),
+    updater: createWebUpdater(),
   }
 }
