@@ -1,11 +1,16 @@
-import type { MediaService, Platform } from '../types'
+import type {
+  AlbumService,
+  DownloadService,
+  MediaService,
+  PermissionService,
+  Platform,
+  UpdaterService,
+} from '../types'
 import { createWebCredentials } from './credentials'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
-import { createWebPermissions } from './permissions'
 import { createWebVideo } from './video'
-import { createWebAlbum, createWebFiles, createWebUpdater } from './files'
 import { settings } from '@/app/settings'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
@@ -25,6 +30,27 @@ const lazyMedia: MediaService = {
   pickVideo: (o) => (media ? media.pickVideo(o) : loadMedia().then((m) => m.pickVideo(o))),
 }
 
+// Services no first screen uses load with their first call.
+const files = () => import('./files')
+const permissions: PermissionService = {
+  request: (name) =>
+    import('./permissions').then((m) =>
+      m.createWebPermissions(() => settings().fixedPosition !== null).request(name),
+    ),
+}
+const lazyFiles: DownloadService = {
+  download: (url, o) => files().then((m) => m.createWebFiles().download(url, o)),
+}
+const lazyAlbum: AlbumService = {
+  saveImage: (picture, name) => files().then((m) => m.createWebAlbum().saveImage(picture, name)),
+}
+// The web build cannot install a package: it opens the package's link instead.
+const lazyUpdater: UpdaterService = {
+  installs: false,
+  download: (url, o) => files().then((m) => m.createWebUpdater().download(url, o)),
+  install: (path) => files().then((m) => m.createWebUpdater().install(path)),
+}
+
 export function createWebPlatform(): Platform {
   return {
     storage: createWebStorage(),
@@ -35,7 +61,7 @@ export function createWebPlatform(): Platform {
     location: createWebLocation(() => settings().fixedPosition),
     media: lazyMedia,
     video: createWebVideo(),
-    permissions: createWebPermissions(() => settings().fixedPosition !== null),
+    permissions,
     // The camera view and its decoder load only when a scan starts.
     scanner: {
       scanCode: (o) =>
@@ -75,8 +101,8 @@ export function createWebPlatform(): Platform {
         return true
       },
     },
-    files: createWebFiles(),
-    album: createWebAlbum(),
-    updater: createWebUpdater(),
+    files: lazyFiles,
+    album: lazyAlbum,
+    updater: lazyUpdater,
   }
 }
