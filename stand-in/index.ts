@@ -14,6 +14,7 @@ import { taskHandlers } from './task/handlers'
 import { centerHandlers } from './main/center'
 import { adBuyHandlers } from './main/ad-buy'
 import { mallHandlers } from './mall/handlers'
+import { mallOrderHandlers } from './mall/orders'
 import { codeHandlers } from './main/codes'
 import { adRecordHandlers } from './main/ad-record'
 import { createState, type StandInState } from './state'
@@ -51,6 +52,7 @@ const mainFamilies: HandlerFactory[] = [
   centerHandlers,
   adBuyHandlers,
   mallHandlers,
+  mallOrderHandlers,
   // A merchant's own application records come before the agent network's view of it; the
   // application's address save also serves the shop-binding form.
   mchApplyHandlers,

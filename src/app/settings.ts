@@ -23,6 +23,9 @@ export interface Settings {
   mapAtPlaceUrl: string
   /** The Alipay merchant portal's sign-in page, opened to sign the Alipay contract. */
   alipayPortalUrl: string
+  /** The mall's logistics page: its header background and delivery-van pictures. */
+  deliveryBackgroundUrl: string
+  deliveryVanUrl: string
 }
 
 export interface ServerAddresses {
@@ -44,6 +47,8 @@ const defaults: Settings = {
   cityLookupUrl: '',
   mapAtPlaceUrl: '',
   alipayPortalUrl: 'https://b.alipay.com/page/portal/home',
+  deliveryBackgroundUrl: '',
+  deliveryVanUrl: '',
 }
 
 let current: Settings = { ...defaults }
@@ -66,7 +71,14 @@ export function applySettings(raw: unknown): Settings {
   const next: Settings = { ...defaults }
   if (raw && typeof raw === 'object') {
     const r = raw as Record<string, unknown>
-    for (const key of ['host', 'publicYuMing', 'agreementPictureUrl', 'alipayPortalUrl'] as const) {
+    for (const key of [
+      'host',
+      'publicYuMing',
+      'agreementPictureUrl',
+      'alipayPortalUrl',
+      'deliveryBackgroundUrl',
+      'deliveryVanUrl',
+    ] as const) {
       if (typeof r[key] === 'string' && r[key]) next[key] = r[key] as string
     }
     for (const key of ['sampleCovers', 'sampleVideos'] as const) {

@@ -63,7 +63,7 @@ export function demoProducts(): MallProduct[] {
       categoryId,
       // One product without kinds; the others sized or coloured.
       skus:
-        i % 2 === 0
+        i % 2 === 0 || prodName === '小会员'
           ? [{ skuId: prodId * 100 + 1, price, properties: '' }]
           : [
               { skuId: prodId * 100 + 1, price, properties: '颜色:蓝色' },
