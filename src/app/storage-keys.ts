@@ -28,3 +28,15 @@ export const StorageKeys = {
   weixinOpenid: 'weixinOpenid',
   loginResult: 'loginResult',
 } as const
+
+// The mall's keys.
+export const MallStorageKeys = {
+  hadLogin: 'hadLogin',
+  hadBindUser: 'hadBindUser',
+  /** The ticked cart lines' ids, handed from the cart to the checkout. */
+  basketIds: 'basketIds',
+  /** The buy-now line, handed from the product page to the checkout. */
+  orderItem: 'orderItem',
+  recentSearch: 'recentSearch',
+  logs: 'logs',
+} as const

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenToYuan, yuanToFen } from './money'
+import { fenOf, fenToYuan, sumFen, yuanToFen } from './money'
 
 describe('fen written as yuan', () => {
   it.each([
@@ -34,5 +34,29 @@ describe('typed yuan read as fen', () => {
 
   it.each(['', 'abc', '1.234', '-1', '1e3', '1,5', '.5'])('"%s" is refused', (text) => {
     expect(yuanToFen(text)).toBeUndefined()
+  })
+})
+
+describe('amounts read as whole fen and added in fen', () => {
+  it.each([
+    [250, 250],
+    ['345', 345],
+    [12.5, 13],
+    [-0.5, 0],
+    ['', 0],
+    [undefined, 0],
+    ['abc', 0],
+  ])('%s reads as %i fen', (value, fen) => {
+    expect(fenOf(value)).toBe(fen)
+  })
+
+  it.each([
+    [[10, 20, 5], '0.35'],
+    [[1000, -6, -50], '9.44'],
+    [[100, -7, -3], '0.9'],
+    [[250, undefined, '100'], '3.5'],
+    [[], '0'],
+  ])('the sum of %j fen reads %s', (values, text) => {
+    expect(fenToYuan(sumFen(...values))).toBe(text)
   })
 })

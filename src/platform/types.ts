@@ -205,6 +205,49 @@ export interface PlaceChooser {
   choosePlace(): Promise<ChosenPlace | undefined>
 }
 
+/** The phone's payment providers: WeChat Pay and Alipay. */
+export type PayProvider = 'wxpay' | 'alipay'
+
+export interface PaymentService {
+  /**
+   * Hands the order information a back end returned to the provider. Resolves when the payment went
+   * through; rejects with an Error whose message is the provider's own text (e.g. "支付已取消").
+   */
+  pay(provider: PayProvider, order: unknown): Promise<void>
+}
+
+/** A file fetched to the phone: its HTTP status and the file (a blob in the browser). */
+export interface DownloadResult {
+  statusCode: number
+  file: Blob
+  /** A local address the page can show (a blob: address in the browser). */
+  path: string
+}
+
+export interface DownloadService {
+  /** Rejects when no HTTP answer arrives (offline, refused by the picture host's CORS, aborted). */
+  download(
+    url: string,
+    options?: { onProgress?: (percent: number) => void; signal?: AbortSignal },
+  ): Promise<DownloadResult>
+}
+
+export interface AlbumService {
+  /** Saves a picture to the phone's album (the browser: a file download); rejects when refused. */
+  saveImage(picture: Blob, name: string): Promise<void>
+}
+
+export interface UpdaterService {
+  /** false where packages cannot be installed: the web build opens the package's link instead. */
+  readonly installs: boolean
+  /** Downloads the package with progress events (percent received). */
+  download(
+    url: string,
+    options: { onProgress: (percent: number) => void; signal?: AbortSignal },
+  ): Promise<{ statusCode: number; path: string }>
+  /** Installs a downloaded package; the system's own signature check stays. Rejects when refused. */
+  install(path: string): Promise<void>
+}
 /** What a scan ends with: the code's text, a cancel, or a failure with its description. */
 export type ScanResult =
   { kind: 'code'; text: string } | { kind: 'cancel' } | { kind: 'fail'; message: string }
@@ -232,6 +275,10 @@ export interface Platform {
   video: VideoService
   permissions: PermissionService
   places: PlaceChooser
+  payment: PaymentService
+  files: DownloadService
+  album: AlbumService
+  updater: UpdaterService
   scanner: ScannerService
   phone: PhoneService
   maps: MapService
@@ -245,4 +292,23 @@ export interface PhoneService {
 export interface MapService {
   /** Shows a map at the place; false when none can be shown. */
   openLocation(place: { latitude: number; longitude: number; scale: number }): boolean
+}
+
+/** Sharing a page of the app by its title and route. */
+export interface ShareService {
+  /** Resolves once shared; rejects when the phone cannot share or the user cancels. */
+  share(options: { title: string; path: string }): Promise<void>
+  /** Whether this phone can share at all. */
+  available(): boolean
+}
+
+/** The user's public WeChat profile; its raw data is JSON text holding `avatarUrl` and `nickName`. */
+export interface WechatProfileService {
+  /** Rejects when the user or the platform refuses (the web build always does). */
+  getUserProfile(): Promise<{ rawData: string }>
+}
+
+export interface Platform {
+  share: ShareService
+  wechatProfile: WechatProfileService
 }

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { ok, readBody, refuse } from '../reply'
 import { newId, type StandInState } from '../state'
 
-// The shop finder's paths, the shop cards of "user/myInfo/", the address save of the agent
+// The shop finder's paths, the shops' records of "user/myInfo/", the address save of the agent
 // binding and the outside IP-to-city lookup.
 export const SHOP_CATEGORIES = [
   { name: '餐饮美食', subNav: '101' },
@@ -105,16 +105,8 @@ export function shopHandlers(base: string, state: StandInState) {
           lon: shop.lon,
         })
       }
-      const account = state.accounts.find((a) => a.id === id)
-      if (!account) return refuse('用户不存在')
-      return ok({
-        id,
-        type: account.type,
-        level: account.level,
-        nickName: account.nickName,
-        headUrl: account.headUrl,
-        phone: account.phone,
-      })
+      // Every other user's record comes from the centre's handler.
+      return undefined
     }),
     http.post(`${base}area/saveOrUpdateAddress`, async ({ request }) => {
       const b = await readBody(request)

@@ -12,6 +12,7 @@ import type {
   HttpResult,
   KeyValueStore,
   ModalOptions,
+  PayProvider,
   Platform,
   ToastOptions,
 } from '../types'
@@ -79,11 +80,34 @@ export function createFakePlatform(options: FakeOptions = {}) {
   /** Numbers dialled and maps opened, in order. */
   const calls: string[] = []
   const mapsOpened: Array<{ latitude: number; longitude: number; scale: number }> = []
+  /**
+   * Answers of the next payments, in order: 'ok' pays, { fail } rejects with the provider's text,
+   * a promise settles when the test settles it. Cancelled ("支付已取消") when none is queued.
+   */
+  const payAnswers: Array<'ok' | { fail: string } | Promise<void>> = []
+  const payments: Array<{ provider: PayProvider; order: unknown }> = []
   /** Answers of the next scans, in order; a cancel when none is queued. */
   const scanAnswers: ScanResult[] = []
   const scanOptions: ScanOptions[] = []
   /** Every play and pause, in order, as "play:ID" / "pause:ID". */
   const videoCalls: string[] = []
+  const shares = { available: true, done: [] as Array<{ title: string; path: string }> }
+  /** Answers of the next WeChat profile requests; 'refuse' (or none queued) refuses. */
+  const wechatProfiles: Array<{ avatarUrl: string; nickName: string } | 'refuse'> = []
+
+  /** Downloads by address: a status (200 unless set) or 'fail' for no answer; every address asked, in order. */
+  const downloads = { answers: new Map<string, number | 'fail'>(), asked: [] as string[] }
+  /** Pictures saved to the album; set `refuse` to stand for a phone that says no. */
+  const album = { saved: [] as Array<{ name: string; type: string; size: number }>, refuse: false }
+  /** The updater: progress events of each download, its status, and what it installed. */
+  const updater = {
+    installs: true,
+    progress: [10, 55, 100],
+    statusCode: 200,
+    downloaded: [] as string[],
+    installed: [] as string[],
+    refuseInstall: false,
+  }
 
   const device: DeviceInfo = { platform: 'android', brand: 'xiaomi', ...options.device }
   const fake = {
@@ -228,6 +252,15 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return true
       },
     },
+    payment: {
+      async pay(provider, order) {
+        payments.push({ provider, order })
+        const answer = payAnswers.shift() ?? { fail: '支付已取消' }
+        if (answer === 'ok') return
+        if (answer instanceof Promise) return answer
+        throw new Error(answer.fail)
+      },
+    },
     scanner: {
       async scanCode(o = {}) {
         scanOptions.push(o)
@@ -240,6 +273,49 @@ export function createFakePlatform(options: FakeOptions = {}) {
         places.opened++
         const answer = placeAnswers.shift()
         return answer ? { ...answer } : undefined
+      },
+    },
+    files: {
+      async download(url) {
+        downloads.asked.push(url)
+        const answer = downloads.answers.get(url) ?? 200
+        if (answer === 'fail') throw new Error('downloadFile:fail')
+        const file = new Blob([new Uint8Array(8)], { type: 'image/png' })
+        return { statusCode: answer, file, path: `blob:local/download-${downloads.asked.length}` }
+      },
+    },
+    album: {
+      async saveImage(picture, name) {
+        if (album.refuse) throw new Error('saveImageToPhotosAlbum:fail auth denied')
+        album.saved.push({ name, type: picture.type, size: picture.size })
+      },
+    },
+    updater: {
+      get installs() {
+        return updater.installs
+      },
+      async download(url, o) {
+        updater.downloaded.push(url)
+        for (const p of updater.progress) o.onProgress(p)
+        return { statusCode: updater.statusCode, path: `local/package-${updater.downloaded.length}.apk` }
+      },
+      async install(path) {
+        if (updater.refuseInstall) throw new Error('install:fail')
+        updater.installed.push(path)
+      },
+    },
+    share: {
+      available: () => shares.available,
+      async share(o) {
+        if (!shares.available) throw new Error('share:fail not available')
+        shares.done.push(o)
+      },
+    },
+    wechatProfile: {
+      async getUserProfile() {
+        const answer = wechatProfiles.shift()
+        if (!answer || answer === 'refuse') throw new Error('getUserProfile:fail auth deny')
+        return { rawData: JSON.stringify(answer) }
       },
     },
   }
@@ -267,13 +343,20 @@ export function createFakePlatform(options: FakeOptions = {}) {
     pickOptions,
     videoCalls,
     permissionAnswers,
+    downloads,
+    album,
+    updater,
     permissionsAsked,
     placeAnswers,
     places,
+    payAnswers,
+    payments,
     scanAnswers,
     scanOptions,
     calls,
     mapsOpened,
+    shares,
+    wechatProfiles,
   }
 }
 

@@ -1,13 +1,20 @@
-import type { MediaService, Platform } from '../types'
+import type {
+  AlbumService,
+  DownloadService,
+  MediaService,
+  PermissionService,
+  Platform,
+  UpdaterService,
+} from '../types'
 import { createWebCredentials } from './credentials'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
-import { createWebPermissions } from './permissions'
 import { createWebVideo } from './video'
 import { settings } from '@/app/settings'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+import { createWebShare } from './share'
 
 // The picker's code arrives after the first screen. Once loaded it is called at once, inside the
 // tap that asked for it, as a web view's file chooser requires.
@@ -35,6 +42,27 @@ export function mapAtPlace(
     .replace(/\{scale\}/g, String(place.scale))
 }
 
+// Services no first screen uses load with their first call.
+const files = () => import('./files')
+const permissions: PermissionService = {
+  request: (name) =>
+    import('./permissions').then((m) =>
+      m.createWebPermissions(() => settings().fixedPosition !== null).request(name),
+    ),
+}
+const lazyFiles: DownloadService = {
+  download: (url, o) => files().then((m) => m.createWebFiles().download(url, o)),
+}
+const lazyAlbum: AlbumService = {
+  saveImage: (picture, name) => files().then((m) => m.createWebAlbum().saveImage(picture, name)),
+}
+// The web build cannot install a package: it opens the package's link instead.
+const lazyUpdater: UpdaterService = {
+  installs: false,
+  download: (url, o) => files().then((m) => m.createWebUpdater().download(url, o)),
+  install: (path) => files().then((m) => m.createWebUpdater().install(path)),
+}
+
 export function createWebPlatform(): Platform {
   return {
     storage: createWebStorage(),
@@ -48,7 +76,7 @@ export function createWebPlatform(): Platform {
     }),
     media: lazyMedia,
     video: createWebVideo(),
-    permissions: createWebPermissions(() => settings().fixedPosition !== null),
+    permissions,
     // The camera view and its decoder load only when a scan starts.
     scanner: {
       scanCode: (o) =>
@@ -80,7 +108,14 @@ export function createWebPlatform(): Platform {
         return true
       },
     },
+    payment: {
+      pay: (provider, order) => import('./payment-sheet').then((m) => m.showPaymentSheet(provider, order)),
+    },
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
+    share: createWebShare(),
+    wechatProfile: {
+      getUserProfile: () => Promise.reject(new Error('getUserProfile:fail not supported in the web build')),
+    },
     app: {
       quit() {
         // A web view cannot end its app; leave an empty screen, as a closed app would.
@@ -96,5 +131,8 @@ export function createWebPlatform(): Platform {
         return true
       },
     },
+    files: lazyFiles,
+    album: lazyAlbum,
+    updater: lazyUpdater,
   }
 }
