@@ -7,11 +7,14 @@ import { areaHandlers } from './main/area'
 import { fileHandlers } from './main/file'
 import { mchHandlers } from './main/mch'
 import { shopHandlers } from './main/shop'
+import { mchApplyHandlers } from './main/mch-apply'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
+import { taskHandlers } from './task/handlers'
 import { centerHandlers } from './main/center'
 import { adBuyHandlers } from './main/ad-buy'
 import { mallHandlers } from './mall/handlers'
+import { codeHandlers } from './main/codes'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -43,13 +46,17 @@ const mainFamilies: HandlerFactory[] = [
   adHandlers,
   areaHandlers,
   fileHandlers,
-  // Before the centre's: it answers the shops' records of "user/myInfo/" and passes the rest on.
-  shopHandlers,
+  taskHandlers,
   centerHandlers,
   adBuyHandlers,
   mallHandlers,
+  // A merchant's own application records come before the agent network's view of it; the
+  // application's address save also serves the shop-binding form.
+  mchApplyHandlers,
   agentNetworkHandlers,
+  codeHandlers,
   mchHandlers,
+  shopHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {

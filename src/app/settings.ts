@@ -21,6 +21,8 @@ export interface Settings {
   cityLookupUrl: string
   /** A web map at a place, with {lat}, {lon} and {scale} filled in; https, empty for none. */
   mapAtPlaceUrl: string
+  /** The Alipay merchant portal's sign-in page, opened to sign the Alipay contract. */
+  alipayPortalUrl: string
 }
 
 export interface ServerAddresses {
@@ -41,6 +43,7 @@ const defaults: Settings = {
   fixedPlaceName: '',
   cityLookupUrl: '',
   mapAtPlaceUrl: '',
+  alipayPortalUrl: 'https://b.alipay.com/page/portal/home',
 }
 
 let current: Settings = { ...defaults }
@@ -63,7 +66,7 @@ export function applySettings(raw: unknown): Settings {
   const next: Settings = { ...defaults }
   if (raw && typeof raw === 'object') {
     const r = raw as Record<string, unknown>
-    for (const key of ['host', 'publicYuMing', 'agreementPictureUrl'] as const) {
+    for (const key of ['host', 'publicYuMing', 'agreementPictureUrl', 'alipayPortalUrl'] as const) {
       if (typeof r[key] === 'string' && r[key]) next[key] = r[key] as string
     }
     for (const key of ['sampleCovers', 'sampleVideos'] as const) {

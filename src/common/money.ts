@@ -29,14 +29,6 @@ export function yuanToFen(text: string | number, decimals = 2): number | undefin
 }
 
 /**
- * A typed percentage as hundredths of a percent, exactly from its decimal text: "8.55" → 855,
- * "20" → 2000. Undefined for text that is not a plain number or has more than two decimals.
- */
-export function percentToHundredths(text: string | number): number | undefined {
-  return yuanToFen(text, 2)
-}
-
-/**
  * Yuan as a back end sends them (a number or decimal text) as fen, read from the decimal text:
  * 19.29 → 1929. More than two decimals round half up at the third; anything else is undefined.
  */
@@ -86,4 +78,12 @@ export function fenOf(value: unknown): number {
 /** Several fen amounts added in whole fen (10 + 20 + 5 is 35, never 35.00000000000001). */
 export function sumFen(...values: unknown[]): number {
   return values.reduce<number>((total, v) => total + fenOf(v), 0)
+}
+
+/**
+ * A typed percentage as hundredths of a percent, exactly from its decimal text: "8.55" → 855,
+ * "20" → 2000. Undefined for text that is not a plain number or has more than two decimals.
+ */
+export function percentToHundredths(text: string | number): number | undefined {
+  return yuanToFen(text, 2)
 }

@@ -14,6 +14,7 @@ import { createWebVideo } from './video'
 import { settings } from '@/app/settings'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+import { createWebTaskServices } from './task-services'
 import { createWebShare } from './share'
 
 // The picker's code arrives after the first screen. Once loaded it is called at once, inside the
@@ -28,18 +29,6 @@ export function preloadWebMedia(): void {
 const lazyMedia: MediaService = {
   pickImages: (o) => (media ? media.pickImages(o) : loadMedia().then((m) => m.pickImages(o))),
   pickVideo: (o) => (media ? media.pickVideo(o) : loadMedia().then((m) => m.pickVideo(o))),
-}
-
-/** The configured map address at a place; undefined when unset or not https. */
-export function mapAtPlace(
-  template: string,
-  place: { latitude: number; longitude: number; scale: number },
-): string | undefined {
-  if (!/^https:\/\//i.test(template)) return undefined
-  return template
-    .replace(/\{lat\}/g, String(place.latitude))
-    .replace(/\{lon\}/g, String(place.longitude))
-    .replace(/\{scale\}/g, String(place.scale))
 }
 
 // Services no first screen uses load with their first call.
@@ -61,6 +50,17 @@ const lazyUpdater: UpdaterService = {
   installs: false,
   download: (url, o) => files().then((m) => m.createWebUpdater().download(url, o)),
   install: (path) => files().then((m) => m.createWebUpdater().install(path)),
+}
+/** The configured map address at a place; undefined when unset or not https. */
+export function mapAtPlace(
+  template: string,
+  place: { latitude: number; longitude: number; scale: number },
+): string | undefined {
+  if (!/^https:\/\//i.test(template)) return undefined
+  return template
+    .replace(/\{lat\}/g, String(place.latitude))
+    .replace(/\{lon\}/g, String(place.longitude))
+    .replace(/\{scale\}/g, String(place.scale))
 }
 
 export function createWebPlatform(): Platform {
@@ -93,6 +93,9 @@ export function createWebPlatform(): Platform {
           .then((m) => m.showPlaceList(settings().placeChoices))
           .catch(() => undefined),
     },
+    payment: {
+      pay: (provider, order) => import('./payment-sheet').then((m) => m.showPaymentSheet(provider, order)),
+    },
     phone: {
       call(number) {
         const link = document.createElement('a')
@@ -108,10 +111,8 @@ export function createWebPlatform(): Platform {
         return true
       },
     },
-    payment: {
-      pay: (provider, order) => import('./payment-sheet').then((m) => m.showPaymentSheet(provider, order)),
-    },
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
+    ...createWebTaskServices(),
     share: createWebShare(),
     wechatProfile: {
       getUserProfile: () => Promise.reject(new Error('getUserProfile:fail not supported in the web build')),
