@@ -1,6 +1,7 @@
 // Draws small pictures into public/static/img/ with plain Node (no image tools needed): the
 // centre's logout picture (tui.png), place icon (diqu.png), row arrow (center/arrow.png) and round
-// row icons (center/row-<n>.png), and the payment marks (wx.png, zfb.png). Results are committed.
+// row icons (center/row-<n>.png), the payment marks (wx.png, zfb.png), the close mark (clo.png) and a
+// dark back arrow (turn2.png). Results are committed.
 // Usage: node scripts/make-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
@@ -110,3 +111,17 @@ for (const [name, colour] of [
     }),
   )
 }
+
+// The dialogs' close mark (clo.png) and the dark back arrow of pages with their own title bar (turn2.png).
+writeFileSync(
+  new URL('clo.png', out),
+  png(32, (x, y) =>
+    seg(x, y, 8, 8, 24, 24) < 1.8 || seg(x, y, 24, 8, 8, 24) < 1.8 ? [153, 153, 153, 255] : none,
+  ),
+)
+writeFileSync(
+  new URL('turn2.png', out),
+  png(32, (x, y) =>
+    seg(x, y, 20, 6, 10, 16) < 1.8 || seg(x, y, 10, 16, 20, 26) < 1.8 ? [51, 51, 51, 255] : none,
+  ),
+)

@@ -8,6 +8,7 @@ import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
 import { centerHandlers } from './main/center'
 import { adBuyHandlers } from './main/ad-buy'
+import { orderHandlers } from './orders/handlers'
 import { mallHandlers } from './mall/handlers'
 import { createState, type StandInState } from './state'
 
@@ -34,6 +35,8 @@ type HandlerFactory = (base: string, state: StandInState) => RequestHandler[]
 
 /** Later work adds its path families here. */
 const mainFamilies: HandlerFactory[] = [
+  // First: its demo goods answer "ad/getAdSell/" and let other ads fall through to their records.
+  orderHandlers,
   userHandlers,
   sysHandlers,
   adminHandlers,

@@ -1,4 +1,5 @@
 import { demoFeed } from './fixtures/feed'
+import { createOrderState } from './orders/state'
 import { createMallState } from './mall/state'
 
 // The stand-in back ends' data: a few accounts of every role, kept in memory.
@@ -114,6 +115,8 @@ export function createState() {
     trades: new Map<string, Trade>(),
     /** Booked view purchases, in order: the ad, the views bought and the fen paid. */
     adTrades: [] as Array<{ adId: string; count: number; paid: number }>,
+    /** Goods orders, shipping addresses and leads. */
+    orders: createOrderState(),
     mall: createMallState(),
   }
 }
