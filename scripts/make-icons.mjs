@@ -1,7 +1,6 @@
 // Draws small pictures into public/static/img/ with plain Node (no image tools needed): the
 // centre's logout picture (tui.png), place icon (diqu.png), row arrow (center/arrow.png) and round
-// row icons (center/row-<n>.png), the payment marks (wx.png, zfb.png), the close mark (clo.png) and a
-// dark back arrow (turn2.png). Results are committed.
+// row icons (center/row-<n>.png), the payment marks (wx.png, zfb.png) and the publish form's add tile and upload icon (add_img.png, shangc.png). Results are committed.
 // Usage: node scripts/make-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
@@ -112,16 +111,23 @@ for (const [name, colour] of [
   )
 }
 
-// The dialogs' close mark (clo.png) and the dark back arrow of pages with their own title bar (turn2.png).
+// The publish form's add tile: a light square with a grey border and a plus.
 writeFileSync(
-  new URL('clo.png', out),
-  png(32, (x, y) =>
-    seg(x, y, 8, 8, 24, 24) < 1.8 || seg(x, y, 24, 8, 8, 24) < 1.8 ? [153, 153, 153, 255] : none,
-  ),
+  new URL('add_img.png', out),
+  png(120, (x, y) => {
+    if (x < 2 || y < 2 || x > 118 || y > 118) return [204, 204, 204, 255]
+    if ((Math.abs(x - 60) <= 3 && y >= 35 && y <= 85) || (Math.abs(y - 60) <= 3 && x >= 35 && x <= 85))
+      return [187, 187, 187, 255]
+    return [245, 245, 245, 255]
+  }),
 )
+// The publish form's upload icon: an orange square with a white arrow up.
 writeFileSync(
-  new URL('turn2.png', out),
-  png(32, (x, y) =>
-    seg(x, y, 20, 6, 10, 16) < 1.8 || seg(x, y, 10, 16, 20, 26) < 1.8 ? [51, 51, 51, 255] : none,
-  ),
+  new URL('shangc.png', out),
+  png(96, (x, y) => {
+    if (x < 8 || x > 88 || y < 8 || y > 88) return none
+    const head = y >= 24 && y <= 48 && Math.abs(x - 48) <= y - 24
+    const stem = y > 48 && y <= 70 && x >= 40 && x <= 56
+    return head || stem ? [255, 255, 255, 255] : [...hex('#f1a43c'), 255]
+  }),
 )

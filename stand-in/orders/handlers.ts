@@ -82,7 +82,16 @@ export function orderHandlers(base: string, state: StandInState) {
       const adId = text(b.adId)
       const payer = account(b.payerId)
       const payType = Number(b.payType)
-      const goods = demoGoods[adId]
+      // The demo feed's goods, or the goods record the publish flow saved for the ad.
+      const saved = state.adSells.get(adId)
+      const goods =
+        demoGoods[adId] ??
+        (saved && {
+          name: text(saved.name),
+          amount: Number(saved.amount) || 0,
+          pickupMethod: Number(saved.pickupMethod) || 1,
+          mchName: text(saved.mchName),
+        })
       if (!payer) return refuse('用户不存在')
       if (!goods) return refuse('商品不存在')
       if (Number(b.num) !== 1) return refuse('每次限购一件')
@@ -107,7 +116,7 @@ export function orderHandlers(base: string, state: StandInState) {
         tradeId: trade.id,
         adId,
         payerId: payer.id,
-        payeeId: DEMO_MERCHANT,
+        payeeId: text(state.ads.get(adId)?.record.belongId) || DEMO_MERCHANT,
         status: 2,
         createdTime: `${now.toISOString().slice(0, 10)} ${now.toISOString().slice(11, 19)}`,
         name,

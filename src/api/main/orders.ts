@@ -34,11 +34,6 @@ export interface AdSellRecord {
   } | null
 }
 
-/** "ad/getAdSell/{id}": GET with `id`. */
-export function readAdSell(adId: string) {
-  return MainRequest.get<AdSellRecord | null>(`ad/getAdSell/${seg(adId)}`, { id: adId })
-}
-
 /** A shipping address as the back end lists it. */
 export interface ShipInfo {
   address?: string | null

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
-import { checkTrade, getCheckTrade, readAdSell, type AdSellRecord, type CheckTrade } from '@/api/main/orders'
+import { getAdSell } from '@/api/main/ad-save'
+import { checkTrade, getCheckTrade, type AdSellRecord, type CheckTrade } from '@/api/main/orders'
 import { createLog } from '@/app/log'
 import { codeIs, isOk } from '@/app/members/api-reply'
 import { navigateBack } from '@/app/shell/navigation'
@@ -93,9 +94,9 @@ export function useVerification() {
     state.view = 'card'
     const adId = text(order.adId)
     if (!adId) return
-    const shop = await readAdSell(adId)
+    const shop = await getAdSell(adId)
     if (!alive || !shop || shop.statusCode >= 500 || !isOk(shop.data)) return
-    const record = shop.data?.data
+    const record = shop.data?.data as AdSellRecord | null | undefined
     if (record && typeof record === 'object') state.shop = record
   }
 

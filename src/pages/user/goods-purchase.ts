@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
-import { queryShipInfo, readAdSell, type AdSellRecord, type ShipInfo } from '@/api/main/orders'
+import { getAdSell } from '@/api/main/ad-save'
+import { queryShipInfo, type AdSellRecord, type ShipInfo } from '@/api/main/orders'
 import { createLog } from '@/app/log'
 import { codeIs, isOk } from '@/app/members/api-reply'
 import { navigateBack, navigateTo } from '@/app/shell/navigation'
@@ -58,9 +59,9 @@ export function useGoodsPurchase() {
     state.id = query.id ?? ''
     state.mainId = query.mainId ?? ''
     if (!state.id) return
-    const result = await readAdSell(state.id)
+    const result = await getAdSell(state.id)
     if (!result || result.statusCode >= 500) return
-    const record = result.data?.data
+    const record = result.data?.data as AdSellRecord | null | undefined
     if (!record || typeof record !== 'object') return
     state.imgs = pictureUrls(record)
     state.title = text(record.name)
