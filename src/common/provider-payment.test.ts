@@ -85,7 +85,10 @@ describe('payment codes and order information per caller', () => {
       wxpay: 1,
       alipay: 6,
     })
-    expect(goodsCaller({ adId: GOODS_AD, payerId: MERCHANT }, actions(p)).payTypes).toEqual({ wxpay: 1, alipay: 2 })
+    expect(goodsCaller({ adId: GOODS_AD, payerId: MERCHANT }, actions(p)).payTypes).toEqual({
+      wxpay: 1,
+      alipay: 2,
+    })
   })
 
   it('reads the order information of each back end', () => {

@@ -120,10 +120,6 @@ export function useGoodsPurchase() {
     state.paydialogShow = true
   }
 
-  function choose(typen: 1 | 2): void {
-    state.typen = typen
-  }
-
   /** "确定购买": one piece, paid through the provider; nothing confirms it afterwards. */
   async function buy(): Promise<void> {
     if (state.busy || !state.id) return
@@ -159,7 +155,6 @@ export function useGoodsPurchase() {
     closePopup,
     toAddress,
     toPay,
-    choose,
     buy,
   }
 }
