@@ -13,6 +13,7 @@ import { userHandlers } from './main/user'
 import { taskHandlers } from './task/handlers'
 import { centerHandlers } from './main/center'
 import { adBuyHandlers } from './main/ad-buy'
+import { orderHandlers } from './orders/handlers'
 import { mallHandlers } from './mall/handlers'
 import { codeHandlers } from './main/codes'
 import { adRecordHandlers } from './main/ad-record'
@@ -41,6 +42,8 @@ type HandlerFactory = (base: string, state: StandInState) => RequestHandler[]
 
 /** Later work adds its path families here. */
 const mainFamilies: HandlerFactory[] = [
+  // First: its demo goods answer "ad/getAdSell/" and let other ads fall through to their records.
+  orderHandlers,
   userHandlers,
   sysHandlers,
   adminHandlers,

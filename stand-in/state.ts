@@ -1,5 +1,6 @@
 import { demoNetwork } from './fixtures/agent-network'
 import { demoFeed } from './fixtures/feed'
+import { createOrderState } from './orders/state'
 import { createTaskData } from './task/data'
 import { createMallState } from './mall/state'
 import { createMchState, seedMchState, type Readings } from './main/mch-apply'
@@ -130,6 +131,8 @@ export function createState() {
     trades: new Map<string, Trade>(),
     /** Booked view purchases, in order: the ad, the views bought and the fen paid. */
     adTrades: [] as Array<{ adId: string; count: number; paid: number }>,
+    /** Goods orders, shipping addresses and leads. */
+    orders: createOrderState(),
     mall: createMallState(),
     /** Agents' merchants, payments, splits, income and payout records. */
     network: demoNetwork(),
