@@ -7,8 +7,7 @@ import { isOk } from '@/app/members/api-reply'
 import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateTo, switchTab } from '@/app/shell/navigation'
-import { AdMedia, useAdSaveChain, type AdChainInput } from '@/common/ad-record'
-import { chooseLocation } from '@/common/location-picker'
+import { AdMedia, useAdSaveChain, useChosenPlace, type AdChainInput } from '@/common/ad-record'
 import { fenToYuan, yuanToFen } from '@/common/money'
 import { getPublishState } from '@/common/publish-state'
 import { useRegionPicker } from '@/common/region-picker'
@@ -67,9 +66,6 @@ export function usePublishForm(setTitle: (title: string) => void) {
     price: '',
     detail: '',
     range: '',
-    address: '',
-    latitude: undefined as number | undefined,
-    longitude: undefined as number | undefined,
     userId: '',
     userType: 99,
     publishState: 2,
@@ -88,6 +84,7 @@ export function usePublishForm(setTitle: (title: string) => void) {
   const picture = useUploadSlot(UPLOAD_USES.publishPicture)
   const video = useUploadSlot(UPLOAD_USES.publishVideo)
   const chain = useAdSaveChain({ freshAfterDone: true })
+  const { place, choose: pickPlace } = useChosenPlace()
 
   const normal = computed(() => form.publishState === 2)
   const couponRow = computed(() => !!form.coupon && Number(form.coupon.videoNum) > 0)
@@ -191,14 +188,6 @@ export function usePublishForm(setTitle: (title: string) => void) {
     coupon: chooseCoupon,
   }
 
-  async function pickPlace() {
-    const place = await chooseLocation()
-    if (!place) return
-    form.address = place.address
-    form.latitude = place.latitude
-    form.longitude = place.longitude
-  }
-
   /** The goods selection hands its product back here; a record without a name removes it. */
   function selectProd(product: ProductSummary) {
     form.product = product?.prodName ? { ...product } : undefined
@@ -220,7 +209,7 @@ export function usePublishForm(setTitle: (title: string) => void) {
     if (!isVideo() && !picture.hasStoredFile.value) return '请上传广告图片'
     if (isVideo() && !picture.hasStoredFile.value) return '请上传视频封面图片'
     if (isVideo() && !video.hasStoredFile.value) return '请上传视频'
-    if (form.latitude === undefined) return '请选择广告投放详细位置'
+    if (place.latitude === undefined) return '请选择广告投放详细位置'
     if (!form.range.trim()) return '请输入投放范围'
     return undefined
   }
@@ -259,9 +248,9 @@ export function usePublishForm(setTitle: (title: string) => void) {
       },
       place: {
         name: form.detail,
-        address: form.address,
-        lat: form.latitude ?? '',
-        lon: form.longitude ?? '',
+        address: place.address,
+        lat: place.latitude ?? '',
+        lon: place.longitude ?? '',
         ...region.choice.value,
       },
       distance: form.range.trim(),
@@ -311,6 +300,7 @@ export function usePublishForm(setTitle: (title: string) => void) {
 
   return {
     form,
+    place,
     region,
     picture,
     video,

@@ -5,8 +5,7 @@ import { codeIs, isOk } from '@/app/members/api-reply'
 import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateTo } from '@/app/shell/navigation'
-import { reportRefusal, savePlace } from '@/common/ad-record'
-import { chooseLocation } from '@/common/location-picker'
+import { reportRefusal, savePlace, useChosenPlace } from '@/common/ad-record'
 import { fenToYuan, yuanToFen } from '@/common/money'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_LIST_USES, useUploadList, type UploadList } from '@/common/upload'
@@ -63,9 +62,6 @@ export function usePublishSellForm() {
     oriPrice: '',
     price: '',
     count: '',
-    address: '',
-    latitude: undefined as number | undefined,
-    longitude: undefined as number | undefined,
     userType: undefined as number | undefined,
     /** Fen per piece. */
     serviceAmount: 0,
@@ -75,6 +71,7 @@ export function usePublishSellForm() {
   const region = useRegionPicker({ source: 'pathOnly' })
   const pictures = useUploadList(UPLOAD_LIST_USES.goodsSalePictures)
   const busy = ref(false)
+  const { place, choose: pickPlace } = useChosenPlace()
   /** The place saved by this page's first save; later saves update it. */
   let placeId = ''
 
@@ -122,18 +119,10 @@ export function usePublishSellForm() {
     feeGeneration++
   }
 
-  async function pickPlace() {
-    const place = await chooseLocation()
-    if (!place) return
-    form.address = place.address
-    form.latitude = place.latitude
-    form.longitude = place.longitude
-  }
-
   /** The first failed check's message; '' for a price field that is only marked; undefined when all pass. */
   function checkDatas(): string | undefined {
     if (!form.mchName.trim()) return '请输入店铺名称'
-    if (form.latitude === undefined) return '请选择店铺精确位置'
+    if (place.latitude === undefined) return '请选择店铺精确位置'
     if (!form.name.trim()) return '请输入产品名称'
     const ori = readPrice(form.oriPrice)
     if ('problem' in ori) {
@@ -171,9 +160,9 @@ export function usePublishSellForm() {
       if (!picIds.length) return toast('请上传产品介绍图片')
       const id = await savePlace(placeId, {
         name: form.detail,
-        address: form.address,
-        lat: form.latitude ?? '',
-        lon: form.longitude ?? '',
+        address: place.address,
+        lat: place.latitude ?? '',
+        lon: place.longitude ?? '',
         ...region.choice.value,
       })
       if (id === undefined) return
@@ -210,6 +199,7 @@ export function usePublishSellForm() {
   return {
     query,
     form,
+    place,
     region,
     pictures,
     busy,
