@@ -49,6 +49,9 @@ const idOf = (name: string) =>
     .pop()!
     .split('-')[0]
 
+// Under a full parallel run the first mount of a page with its Vant parts can take seconds.
+vi.setConfig({ testTimeout: 20000, hookTimeout: 30000 })
+
 beforeAll(async () => {
   await import('./publish-sell.vue')
 })

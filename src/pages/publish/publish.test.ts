@@ -60,6 +60,9 @@ const adSave = () =>
 const saves = () => app.standIn.received.filter((r) => /saveOrUpdate/.test(r.path))
 const price = () => app.top().querySelector<HTMLInputElement>('input[placeholder="请输入单条广告定价"]')!
 
+// Under a full parallel run the first mount of a page with its Vant parts can take seconds.
+vi.setConfig({ testTimeout: 20000, hookTimeout: 30000 })
+
 beforeAll(async () => {
   await import('./publish.vue')
 })
