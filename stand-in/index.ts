@@ -12,6 +12,7 @@ import { adBuyHandlers } from './main/ad-buy'
 import { mallHandlers } from './mall/handlers'
 import { codeHandlers } from './main/codes'
 import { adRecordHandlers } from './main/ad-record'
+import { adManageHandlers } from './main/ad-manage'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -49,6 +50,7 @@ const mainFamilies: HandlerFactory[] = [
   agentNetworkHandlers,
   codeHandlers,
   adRecordHandlers,
+  adManageHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {

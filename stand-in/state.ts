@@ -1,4 +1,5 @@
 import { demoNetwork } from './fixtures/agent-network'
+import { demoAdConfigs, demoAdSells, demoAds, demoPlaces } from './fixtures/ads'
 import { demoFeed } from './fixtures/feed'
 import { createMallState } from './mall/state'
 
@@ -130,13 +131,13 @@ export function createState() {
     /** Agents' merchants, payments, splits, income and payout records. */
     network: demoNetwork(),
     /** Ads saved by the publish and edit pages, by ad id. */
-    ads: new Map<string, StoredAd>(),
+    ads: demoAds(),
     /** Places saved with "area/saveOrUpdateLatLon", by place id. */
-    places: new Map<string, Record<string, unknown>>(),
+    places: demoPlaces(),
     /** Each ad's placement: its place and range. */
-    adConfigs: new Map<string, { addressId: string; distance: string }>(),
+    adConfigs: demoAdConfigs(),
     /** The goods records of sell ads, by ad id. */
-    adSells: new Map<string, Record<string, unknown>>(),
+    adSells: demoAdSells(),
   }
 }
 

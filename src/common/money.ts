@@ -79,3 +79,12 @@ export function fenOf(value: unknown): number {
 export function sumFen(...values: unknown[]): number {
   return values.reduce<number>((total, v) => total + fenOf(v), 0)
 }
+
+/** Fen as yuan with exactly two decimals: 5 → "0.05", 100 → "1.00", -250 → "-2.50". */
+export function fenToYuanFixed(fen: number | string | null | undefined): string {
+  const n = typeof fen === 'string' ? Number(fen.trim() || NaN) : fen
+  if (typeof n !== 'number' || !Number.isFinite(n)) return '0.00'
+  const whole = Math.round(n)
+  const abs = Math.abs(whole)
+  return `${whole < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}

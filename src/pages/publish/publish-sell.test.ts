@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../../tests/kit'
+import { createTestApp, type TestApp, clearSavedAds } from '../../../tests/kit'
 import { FEE_DEBOUNCE_MS } from './publish-sell-form'
 import { fakePicture } from '@/platform/fake'
 
@@ -15,6 +15,8 @@ let app: TestApp
 
 async function openAs(type: number, url = SELL) {
   app = createTestApp()
+  // Only what the test saves counts: start without the demo merchant's ads and places.
+  clearSavedAds(app)
   app.fake.platform.storage.set('user', { id: '1550000000000000002', type })
   app.standIn.state.ads.set(AD, { record: { id: AD, sell: 1 }, status: -3, origin: '' })
   await app.launch(url)
