@@ -32,6 +32,9 @@ export const AD_STATUS_LABELS: Record<number, string> = {
   1: '正常',
 }
 
+/** The new-users picker's options: position + 1 is `newUser`. */
+export const YES_NO = ['是', '否'] as const
+
 /** `newUser`: 1 only new users may watch, 2 everyone. */
 export const NEW_USER_LABELS: Record<number, string> = { 1: '是', 2: '否' }
 

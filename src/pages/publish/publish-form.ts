@@ -19,8 +19,7 @@ const log = createLog('pages/publish/publish-form.ts')
 export const AD_FORM_NAMES = ['展示', '采集', '销售', '任务', '外卖'] as const
 export const TRADE_FORMS = ['到店核销', '快递邮寄'] as const
 export const CHANNELS = ['支付后', '视频号'] as const
-export const YES_NO = ['是', '否'] as const
-export const MEDIA_KINDS = ['图片', '视频'] as const
+export { AD_MEDIA_KINDS as MEDIA_KINDS, YES_NO } from '@/common/ad-record'
 /** The price of one view while the coupon is used, yuan. */
 export const COUPON_PRICE = '0.02'
 export const SELL_FORM = 2
