@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp, clearSavedAds } from '../../../tests/kit'
-import { FEE_DEBOUNCE_MS } from './publish-sell-form'
+import { FEE_DEBOUNCE_MS } from '@/common/goods-form'
 import { fakePicture } from '@/platform/fake'
 
 const AD = '1550000000000009001'
