@@ -17,6 +17,7 @@ import { orderHandlers } from './orders/handlers'
 import { mallHandlers } from './mall/handlers'
 import { codeHandlers } from './main/codes'
 import { adRecordHandlers } from './main/ad-record'
+import { adManageHandlers } from './main/ad-manage'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -62,6 +63,7 @@ const mainFamilies: HandlerFactory[] = [
   mchHandlers,
   shopHandlers,
   adRecordHandlers,
+  adManageHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {
