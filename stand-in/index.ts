@@ -10,6 +10,7 @@ import { centerHandlers } from './main/center'
 import { adBuyHandlers } from './main/ad-buy'
 import { mallHandlers } from './mall/handlers'
 import { codeHandlers } from './main/codes'
+import { profileHandlers } from './main/profile'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -45,6 +46,7 @@ const mainFamilies: HandlerFactory[] = [
   adBuyHandlers,
   mallHandlers,
   codeHandlers,
+  profileHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {
