@@ -11,6 +11,7 @@ import { adBuyHandlers } from './main/ad-buy'
 import { mallHandlers } from './mall/handlers'
 import { codeHandlers } from './main/codes'
 import { profileHandlers } from './main/profile'
+import { infoHandlers } from './main/info'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -47,6 +48,7 @@ const mainFamilies: HandlerFactory[] = [
   mallHandlers,
   codeHandlers,
   profileHandlers,
+  infoHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {

@@ -58,6 +58,10 @@ export async function startServer(options: ServerOptions) {
     publicYuMing: origin,
     agreementPictureUrl: `${origin}/media/protocol/${encodeURIComponent('用户协议')}.jpg`,
     placeChoices: demoPlaces,
+    serviceAgreementUrl: `${origin}/media/protocol/service.html`,
+    privacyPolicyUrl: `${origin}/media/protocol/privacy.html`,
+    memberSiteUrl: `${origin}/media/protocol/vip.html`,
+    aboutTextHost: `${origin}${API_PREFIX}`,
     ...options.settings,
   })
 
