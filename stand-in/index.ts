@@ -2,14 +2,20 @@ import { getResponse, type RequestHandler } from 'msw'
 import { Faults } from './faults'
 import { adHandlers } from './main/ad'
 import { adminHandlers } from './main/admin'
+import { agentNetworkHandlers } from './main/agent-network'
 import { areaHandlers } from './main/area'
 import { fileHandlers } from './main/file'
+import { mchHandlers } from './main/mch'
+import { shopHandlers } from './main/shop'
+import { mchApplyHandlers } from './main/mch-apply'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
+import { taskHandlers } from './task/handlers'
 import { centerHandlers } from './main/center'
 import { adBuyHandlers } from './main/ad-buy'
 import { mallHandlers } from './mall/handlers'
 import { codeHandlers } from './main/codes'
+import { adRecordHandlers } from './main/ad-record'
 import { profileHandlers } from './main/profile'
 import { infoHandlers } from './main/info'
 import { createState, type StandInState } from './state'
@@ -43,10 +49,18 @@ const mainFamilies: HandlerFactory[] = [
   adHandlers,
   areaHandlers,
   fileHandlers,
+  taskHandlers,
   centerHandlers,
   adBuyHandlers,
   mallHandlers,
+  // A merchant's own application records come before the agent network's view of it; the
+  // application's address save also serves the shop-binding form.
+  mchApplyHandlers,
+  agentNetworkHandlers,
   codeHandlers,
+  mchHandlers,
+  shopHandlers,
+  adRecordHandlers,
   profileHandlers,
   infoHandlers,
 ]

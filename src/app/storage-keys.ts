@@ -27,6 +27,7 @@ export const StorageKeys = {
   unionid: 'unionid',
   weixinOpenid: 'weixinOpenid',
   loginResult: 'loginResult',
+  isInvitation: 'isInvitation',
 } as const
 
 // The mall's keys.

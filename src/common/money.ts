@@ -64,3 +64,26 @@ export function toPrice(fen: number | undefined): string {
   const [int, frac] = parsePrice(fen)
   return `${int}.${frac}`
 }
+
+/**
+ * An amount in fen as the back end sends it (a number or decimal text) as whole fen, halves
+ * rounded up; 0 for nothing or text that is not a number, so one odd field never hides a line.
+ */
+export function fenOf(value: unknown): number {
+  const n = typeof value === 'string' ? Number(value.trim() || NaN) : value
+  if (typeof n !== 'number' || !Number.isFinite(n)) return 0
+  return Math.floor(n + 0.5)
+}
+
+/** Several fen amounts added in whole fen (10 + 20 + 5 is 35, never 35.00000000000001). */
+export function sumFen(...values: unknown[]): number {
+  return values.reduce<number>((total, v) => total + fenOf(v), 0)
+}
+
+/**
+ * A typed percentage as hundredths of a percent, exactly from its decimal text: "8.55" → 855,
+ * "20" → 2000. Undefined for text that is not a plain number or has more than two decimals.
+ */
+export function percentToHundredths(text: string | number): number | undefined {
+  return yuanToFen(text, 2)
+}

@@ -10,7 +10,8 @@ export function centerHandlers(base: string, state: StandInState) {
   return [
     http.post(`${base}user/myInfo/:id`, ({ params }) => {
       const a = account(params.id)
-      return a ? ok(profileOf(a)) : refuse('用户不存在')
+      // Other ids (the finder's shops) are answered by their own family.
+      return a ? ok(profileOf(a)) : undefined
     }),
 
     http.post(`${base}agent/getUserProfit/:id`, ({ params }) => {
@@ -20,9 +21,13 @@ export function centerHandlers(base: string, state: StandInState) {
       return ok({ adInc: 12345 + paid, redInc: state.redCount.get(a.id) ?? 0, tradeInc: 99 })
     }),
 
-    http.post(`${base}user/incStaHome/:id`, ({ params }) =>
-      account(params.id) ? ok(incomeSeries()) : refuse('用户不存在'),
-    ),
+    // One answer for both readers: the centre's income series and the ledgers' page of payout
+    // records (whole, as the path carries no page number).
+    http.post(`${base}user/incStaHome/:id`, ({ params }) => {
+      if (!account(params.id)) return refuse('用户不存在')
+      const records = state.network.userPayouts
+      return ok({ ...incomeSeries(), records, pages: records.length ? 1 : 0, total: records.length })
+    }),
 
     http.post(`${base}mch/getAllIncSta/:id`, ({ params }) => {
       const a = account(params.id)

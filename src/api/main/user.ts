@@ -114,3 +114,16 @@ export function hasWechatApplet(profile: UserProfile | undefined): boolean {
   const v = profile?.wechatAppletId
   return typeof v === 'string' ? v.trim() !== '' : v !== null && v !== undefined && String(v) !== ''
 }
+
+/** "user/tradeRedPage/{id}/{page}", form {id, page}: an agent's payout records. */
+export function tradeRedPage(id: string, page: number) {
+  return MainRequest.post(`user/tradeRedPage/${seg(id)}/${seg(page)}`, { id, page })
+}
+
+/**
+ * "user/incStaHome/{id}" with the form body {id}, read as a page of payout records: the path
+ * carries no page number, so its one answer is the whole list.
+ */
+export function incStaHomeRecords(id: string) {
+  return MainRequest.post(`user/incStaHome/${seg(id)}`, { id })
+}
