@@ -6,6 +6,7 @@ import { codeIs, isApiReply, isOk, toastFailure } from '@/app/members/api-reply'
 import { readSignedInUser, storedPlat } from '@/app/session'
 import { settings } from '@/app/settings'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
+import { isWebAddress } from '@/common/web-address'
 import { platform } from '@/platform'
 
 const log = createLog('pages/about/app-update.ts')
@@ -13,8 +14,6 @@ const log = createLog('pages/about/app-update.ts')
 export const UPDATE_CONTENT = '检测到有新版本，是否进行更新？'
 export const INSTALL_FAILED = '解析安装包失败'
 export const UP_TO_DATE = '当前是最新版本，不需要更新'
-
-const isWebAddress = (s: string) => /^https?:\/\//i.test(s)
 
 /** The installed version name, or empty when the app cannot tell. */
 export async function installedVersion(): Promise<string> {

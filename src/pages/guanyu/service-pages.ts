@@ -6,6 +6,7 @@ import { isOk, toastFailure } from '@/app/members/api-reply'
 import type { MainResult } from '@/app/members/main-request'
 import { readSignedInUser } from '@/app/session'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
+import { isWebAddress } from '@/common/web-address'
 import { platform } from '@/platform'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -59,7 +60,7 @@ export function useShareCode() {
       const data = result?.data?.data
       if (!data || typeof data !== 'object') return
       state.shareCode = text(data.shareCode)
-      state.url = /^https?:\/\//i.test(text(data.url)) ? text(data.url) : ''
+      state.url = isWebAddress(data.url) ? data.url : ''
     },
   }
 }
