@@ -112,3 +112,26 @@ describe('income cards', () => {
     expect(w.text().replace(/\s/g, '')).toBe(text)
   })
 })
+
+describe('what a column chart is given', () => {
+  it('axis labels round to whole yuan; the tooltip reads category, name and value; no animation', async () => {
+    const { axisLabel, columnChartConfig, tooltipLabel } = await import('./column-chart')
+    const [day] = chartSeries({
+      days: [
+        { createdTime: '1日', tradeInc: 1234 },
+        { createdTime: '2日', tradeInc: '1250' },
+      ],
+    })
+    if (!day) throw new Error('no day chart')
+    expect([axisLabel(12.6), axisLabel(0), axisLabel('4.4')]).toEqual(['13元', '0元', '4元'])
+    expect([tooltipLabel(day, 0), tooltipLabel(day, 1)]).toEqual(['1日 日收益:12.34', '2日 日收益:12.5'])
+    const config = columnChartConfig(day)
+    expect(config.options).toMatchObject({
+      animation: false,
+      devicePixelRatio: 1,
+      layout: { padding: { top: 15, right: 15, left: 15, bottom: 0 } },
+    })
+    expect(config.data.labels).toEqual(['1日', '2日'])
+    expect(config.data.datasets[0]).toMatchObject({ label: '日收益', data: [12.34, 12.5] })
+  })
+})
