@@ -18,6 +18,8 @@ import { mallHandlers } from './mall/handlers'
 import { codeHandlers } from './main/codes'
 import { adRecordHandlers } from './main/ad-record'
 import { adManageHandlers } from './main/ad-manage'
+import { profileHandlers } from './main/profile'
+import { infoHandlers } from './main/info'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -64,6 +66,8 @@ const mainFamilies: HandlerFactory[] = [
   shopHandlers,
   adRecordHandlers,
   adManageHandlers,
+  profileHandlers,
+  infoHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {
