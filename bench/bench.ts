@@ -12,6 +12,7 @@ import { startServer } from '../stand-in/server'
 import { CHROMIUM_FLAGS, findChromium } from '../tests/browser/chromium'
 import { PHONE } from '../tests/browser/kit'
 import { benchFeed } from './feed'
+import { benchMerchantApply } from './merchant-apply'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -111,6 +112,7 @@ async function main() {
   console.log(`target (both ratios at most 1.5, no sub-package code first): ${pass ? 'met' : 'NOT met'}`)
 
   await benchFeed(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
+  await benchMerchantApply(browser, appDist)
   await browser.close()
 }
 
