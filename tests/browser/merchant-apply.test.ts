@@ -59,7 +59,7 @@ describe('the merchant application in a phone-sized browser', () => {
     await page.getByRole('dialog', { name: '选择位置' }).getByText('人民广场').click()
     await s2.getByText('上海市黄浦区人民大道120号').waitFor()
     await upload(page, s2, '门店门头照片', 'cover-2.jpg')
-    await s2.locator('.sq__tile img').first().waitFor()
+    await s2.locator('.photo-list__photo img').first().waitFor()
     await upload(page, s2, '身份证人像面照片', 'cover-3.jpg')
     await expect.poll(() => s2.getByPlaceholder('请输入法人对应身份证的姓名').inputValue()).toBe('王小明')
     await upload(page, s2, '身份证国徽面照片', 'cover-4.jpg')
