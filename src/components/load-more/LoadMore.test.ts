@@ -1,6 +1,6 @@
 import { settle } from '../../../tests/kit'
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { installGlobals } from '@/app/install'
 import LoadMore from './LoadMore.vue'
@@ -36,8 +36,9 @@ describe('global components', () => {
       template: '<div><load-more :loadingType="3" /><empty des="暂无数据" margin-top="20" /></div>',
     })
     const w = mount(Page, { global: { plugins: [installGlobals] } })
-    // They arrive with the first page that draws them.
+    // They arrive with the first page that draws them: each one's own chunk, however long it takes.
     await settle()
+    await vi.waitFor(() => expect(w.find('img').exists()).toBe(true))
     expect(w.text()).toContain('没有更多数据了')
     expect(w.find('img').attributes('src')).toBe('/static/img/zanwu.png')
   })
