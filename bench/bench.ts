@@ -13,6 +13,8 @@ import { CHROMIUM_FLAGS, findChromium } from '../tests/browser/chromium'
 import { PHONE } from '../tests/browser/kit'
 import { benchFeed } from './feed'
 import { benchMerchantApply } from './merchant-apply'
+import { benchLedger } from './ledger'
+import { benchPublish } from './publish'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -113,6 +115,8 @@ async function main() {
 
   await benchFeed(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchMerchantApply(browser, appDist)
+  await benchLedger(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
+  await benchPublish(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await browser.close()
 }
 

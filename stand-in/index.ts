@@ -2,11 +2,20 @@ import { getResponse, type RequestHandler } from 'msw'
 import { Faults } from './faults'
 import { adHandlers } from './main/ad'
 import { adminHandlers } from './main/admin'
+import { agentNetworkHandlers } from './main/agent-network'
 import { areaHandlers } from './main/area'
 import { fileHandlers } from './main/file'
+import { mchHandlers } from './main/mch'
+import { shopHandlers } from './main/shop'
 import { mchApplyHandlers } from './main/mch-apply'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
+import { taskHandlers } from './task/handlers'
+import { centerHandlers } from './main/center'
+import { adBuyHandlers } from './main/ad-buy'
+import { mallHandlers } from './mall/handlers'
+import { codeHandlers } from './main/codes'
+import { adRecordHandlers } from './main/ad-record'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -38,7 +47,18 @@ const mainFamilies: HandlerFactory[] = [
   adHandlers,
   areaHandlers,
   fileHandlers,
+  taskHandlers,
+  centerHandlers,
+  adBuyHandlers,
+  mallHandlers,
+  // A merchant's own application records come before the agent network's view of it; the
+  // application's address save also serves the shop-binding form.
   mchApplyHandlers,
+  agentNetworkHandlers,
+  codeHandlers,
+  mchHandlers,
+  shopHandlers,
+  adRecordHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {
@@ -119,6 +139,10 @@ export function createStandIn() {
         status: 200,
         headers: { 'content-type': 'text/html' },
       })
+    // The mall has no envelope: a refusal is a 400 text, "no data" an empty 200.
+    if (where.backEnd === 'mall' && fault?.kind === 'refuse')
+      return new Response(fault.msg ?? '服务繁忙，请稍后再试', { status: 400 })
+    if (where.backEnd === 'mall' && fault?.kind === 'noData') return new Response('', { status: 200 })
     if (fault?.kind === 'refuse')
       return Response.json({ status: 500, msg: fault.msg ?? '服务繁忙，请稍后再试', data: null })
     const res =

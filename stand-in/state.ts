@@ -1,4 +1,7 @@
+import { demoNetwork } from './fixtures/agent-network'
 import { demoFeed } from './fixtures/feed'
+import { createTaskData } from './task/data'
+import { createMallState } from './mall/state'
 import { createMchState, seedMchState, type Readings } from './main/mch-apply'
 
 // The stand-in back ends' data: a few accounts of every role, kept in memory.
@@ -82,6 +85,17 @@ export const demoAccounts: Account[] = [
     headUrl: '',
     status: 1,
   },
+  {
+    id: '1550000000000000007',
+    phone: '13800000007',
+    password: '123456',
+    securityCode: '123456',
+    type: 10,
+    level: 5,
+    nickName: '邀请代理',
+    headUrl: '',
+    status: 1,
+  },
 ]
 
 /** The SMS code the demo accepts for every phone. */
@@ -106,11 +120,55 @@ export function createState() {
     nextId: 1550000000000001000n,
     /** Uploaded files by the path part of their address ("/media/uploads/…"). */
     uploads: new Map<string, { type: string; bytes: Uint8Array }>(),
+    /** The task back end ("vtr_fast"). */
+    task: createTaskData(),
+    /** View coupons by user id; the demo merchant holds one of 500 views. */
+    coupons: new Map<string, Array<{ id: string; videoNum: number }>>([
+      ['1550000000000000002', [{ id: '1800000000000000001', videoNum: 500 }]],
+    ]),
+    /** Trades created by the buy paths, by trade id; `booked` once confirmed. */
+    trades: new Map<string, Trade>(),
+    /** Booked view purchases, in order: the ad, the views bought and the fen paid. */
+    adTrades: [] as Array<{ adId: string; count: number; paid: number }>,
+    mall: createMallState(),
+    /** Agents' merchants, payments, splits, income and payout records. */
+    network: demoNetwork(),
+    /** The merchant tools' data (red packets, switches, sound box), made on first use. */
+    mchTools: undefined as unknown,
     /** The merchant application's records. */
     mch: seedMchState(createMchState()),
     /** What the licence and ID-card recognition reads (a test control sets it). */
     mchReadings: 'normal' as Readings,
+    /** Ads saved by the publish and edit pages, by ad id. */
+    ads: new Map<string, StoredAd>(),
+    /** Places saved with "area/saveOrUpdateLatLon", by place id. */
+    places: new Map<string, Record<string, unknown>>(),
+    /** Each ad's placement: its place and range. */
+    adConfigs: new Map<string, { addressId: string; distance: string }>(),
+    /** The goods records of sell ads, by ad id. */
+    adSells: new Map<string, Record<string, unknown>>(),
   }
+}
+
+/** A trade a buy path created. */
+export interface Trade {
+  id: string
+  kind: 'views' | 'leads' | 'goods'
+  adId: string
+  payerId: string
+  num: number
+  /** Fen to pay. */
+  amount: number
+  payType: number
+  isUsed: number
+  booked: boolean
+}
+
+/** An ad as the save paths stored it, with the origin its files are served from. */
+export interface StoredAd {
+  record: Record<string, unknown>
+  status: number
+  origin: string
 }
 
 export type StandInState = ReturnType<typeof createState>

@@ -27,4 +27,17 @@ export const StorageKeys = {
   unionid: 'unionid',
   weixinOpenid: 'weixinOpenid',
   loginResult: 'loginResult',
+  isInvitation: 'isInvitation',
+} as const
+
+// The mall's keys.
+export const MallStorageKeys = {
+  hadLogin: 'hadLogin',
+  hadBindUser: 'hadBindUser',
+  /** The ticked cart lines' ids, handed from the cart to the checkout. */
+  basketIds: 'basketIds',
+  /** The buy-now line, handed from the product page to the checkout. */
+  orderItem: 'orderItem',
+  recentSearch: 'recentSearch',
+  logs: 'logs',
 } as const

@@ -315,6 +315,19 @@ describe('variants', () => {
     expect(server.asked).toEqual([1])
   })
 
+  it('refusal empties: a refused later page ends the paging and leaves the entries without the empty block', async () => {
+    const server = backEnd((page) => (page === 1 ? pageOf(1, 3) : result({ status: 500, msg: 'x' })))
+    const p = pager(server.fetch, { refusalEmpties: true })
+    await p.load()
+    await p.reachBottom()
+    expect(ids(p.list.value)).toEqual(['1-1', '1-2'])
+    expect(p.state.jiazai).toBe(false)
+    expect(p.state.zanwu).toBe(false)
+    expect(p.state.ismore).toBe(false)
+    await p.reachBottom()
+    expect(server.asked).toEqual([1, 2])
+  })
+
   it.each([
     ['missingMeansEmpty', { jiazai: false, zanwu: true, more: '暂无数据', ismore: false }],
     ['pageCount', { jiazai: true, zanwu: false, more: '加载更多', ismore: true }],

@@ -174,7 +174,8 @@ export function useListPager<T = unknown>(options: ListPagerOptions<T>) {
       return
     }
     if (asked === 1) list.value = []
-    machine.footer = 'empty'
+    // The paging ends; the empty block only stands where no entry is shown.
+    machine.footer = list.value.length === 0 ? 'empty' : 'none'
     machine.status = 'done'
   }
 

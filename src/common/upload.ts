@@ -62,6 +62,8 @@ export interface UploadListUse extends UploadUse {
   limit: number
   /** Shown when a pick is asked for with the form full. */
   full?: UploadToast
+  /** A refused or failed picture leaves the form (after its message) instead of staying unsent. */
+  dropFailed?: boolean
 }
 
 const failedPick = (duration: number): UploadToast => ({ text: UPLOAD_FAILED, duration })
@@ -174,6 +176,7 @@ export const UPLOAD_LIST_USES = {
     limitMs: 2000,
     limit: 5,
     full: GOODS_FULL,
+    dropFailed: true,
   },
   goodsEditPictures: { ...compressedAlbumPicture, preview: false, limit: 5, full: GOODS_FULL },
   /** The store's front and interior photos: no limit, each shown once stored, in answer order. */
@@ -463,7 +466,8 @@ export function useUploadList(use: UploadListUse) {
     // A previewed picture removed while it uploaded stays removed.
     if (use.preview && !item) return undefined
     if (!outcome.ok) {
-      if (item) item.state = 'failed'
+      if (item && use.dropFailed) remove(key)
+      else if (item) item.state = 'failed'
       reportUpload(outcome)
       return outcome
     }

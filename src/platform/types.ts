@@ -132,6 +132,17 @@ export interface AppControl {
 export interface Position {
   latitude: number
   longitude: number
+  /** The place's name, where the service can tell one (the browser has no geocoder). */
+  name?: string
+}
+
+/** The position service is switched off or refused (the browser's error code 1). */
+export class LocationOffError extends Error {
+  readonly code = 1
+  constructor(message = 'getLocation:fail location off') {
+    super(message)
+    this.name = 'LocationOffError'
+  }
 }
 
 export interface LocationService {
@@ -202,6 +213,63 @@ export interface PlaceChooser {
   choosePlace(): Promise<ChosenPlace | undefined>
 }
 
+/** The phone's payment providers: WeChat Pay and Alipay. */
+export type PayProvider = 'wxpay' | 'alipay'
+
+export interface PaymentService {
+  /**
+   * Hands the order information a back end returned to the provider. Resolves when the payment went
+   * through; rejects with an Error whose message is the provider's own text (e.g. "支付已取消").
+   */
+  pay(provider: PayProvider, order: unknown): Promise<void>
+}
+
+/** A file fetched to the phone: its HTTP status and the file (a blob in the browser). */
+export interface DownloadResult {
+  statusCode: number
+  file: Blob
+  /** A local address the page can show (a blob: address in the browser). */
+  path: string
+}
+
+export interface DownloadService {
+  /** Rejects when no HTTP answer arrives (offline, refused by the picture host's CORS, aborted). */
+  download(
+    url: string,
+    options?: { onProgress?: (percent: number) => void; signal?: AbortSignal },
+  ): Promise<DownloadResult>
+}
+
+export interface AlbumService {
+  /** Saves a picture to the phone's album (the browser: a file download); rejects when refused. */
+  saveImage(picture: Blob, name: string): Promise<void>
+}
+
+export interface UpdaterService {
+  /** false where packages cannot be installed: the web build opens the package's link instead. */
+  readonly installs: boolean
+  /** Downloads the package with progress events (percent received). */
+  download(
+    url: string,
+    options: { onProgress: (percent: number) => void; signal?: AbortSignal },
+  ): Promise<{ statusCode: number; path: string }>
+  /** Installs a downloaded package; the system's own signature check stays. Rejects when refused. */
+  install(path: string): Promise<void>
+}
+/** What a scan ends with: the code's text, a cancel, or a failure with its description. */
+export type ScanResult =
+  { kind: 'code'; text: string } | { kind: 'cancel' } | { kind: 'fail'; message: string }
+
+export interface ScanOptions {
+  /** Only the camera; otherwise a phone may also offer a picture from the album. */
+  cameraOnly?: boolean
+}
+
+export interface ScannerService {
+  /** Never rejects: every outcome is a `ScanResult`. */
+  scanCode(options?: ScanOptions): Promise<ScanResult>
+}
+
 export interface Platform {
   storage: KeyValueStore
   credentials: CredentialStore
@@ -215,4 +283,79 @@ export interface Platform {
   video: VideoService
   permissions: PermissionService
   places: PlaceChooser
+  wechat: WechatService
+  push: PushService
+  linkShare: LinkShareService
+  apps: AppLauncher
+  payment: PaymentService
+  files: DownloadService
+  album: AlbumService
+  updater: UpdaterService
+  scanner: ScannerService
+  phone: PhoneService
+  maps: MapService
+}
+
+export interface PhoneService {
+  /** Dials the number (the web build follows a tel: link). */
+  call(number: string): void
+}
+
+export interface MapService {
+  /** Shows a map at the place; false when none can be shown. */
+  openLocation(place: { latitude: number; longitude: number; scale: number }): boolean
+}
+
+/** What the phone's WeChat sign-in yields after the user's consent. Never logged. */
+export interface WechatAuth {
+  access_token: string
+  unionid: string
+  openid: string
+}
+
+export interface WechatService {
+  /** Rejects when WeChat is missing, the user cancels or the sign-in fails. */
+  login(): Promise<WechatAuth>
+}
+
+export interface PushService {
+  /** The push client id of this installation; rejects where there is none. */
+  clientId(): Promise<string>
+}
+
+/** A link card: address, title, text and picture. */
+export interface LinkCard {
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+export interface LinkShareService {
+  /** Shares a link card to WeChat (in the browser: the share sheet, else the link is copied). */
+  shareLink(card: LinkCard): Promise<'shared' | 'copied'>
+}
+
+export interface AppLauncher {
+  /** Opens another installed app by its package name or URL scheme; false when it cannot. */
+  launch(target: { pname?: string; scheme?: string }): Promise<boolean>
+}
+
+/** Sharing a page of the app by its title and route. */
+export interface ShareService {
+  /** Resolves once shared; rejects when the phone cannot share or the user cancels. */
+  share(options: { title: string; path: string }): Promise<void>
+  /** Whether this phone can share at all. */
+  available(): boolean
+}
+
+/** The user's public WeChat profile; its raw data is JSON text holding `avatarUrl` and `nickName`. */
+export interface WechatProfileService {
+  /** Rejects when the user or the platform refuses (the web build always does). */
+  getUserProfile(): Promise<{ rawData: string }>
+}
+
+export interface Platform {
+  share: ShareService
+  wechatProfile: WechatProfileService
 }

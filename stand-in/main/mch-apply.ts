@@ -342,7 +342,8 @@ export function mchApplyHandlers(base: string, state: StandInState): RequestHand
     http.post(`${base}mch/getScenesTypeList`, () => ok(businessScenes)),
     http.post(`${base}mch/getSubject/:id`, ({ params, request }) => {
       const rec = state.mch.records.get(str(params.id))
-      if (!rec?.licence && !rec?.subject) return ok(null)
+      // Merchants known only to the agent network are answered by that family.
+      if (!rec?.licence && !rec?.subject) return undefined
       const o = origin(request)
       const account = state.accounts.find((a) => a.id === str(params.id))
       const lic = rec.licence ?? {}
@@ -366,7 +367,7 @@ export function mchApplyHandlers(base: string, state: StandInState): RequestHand
     }),
     http.post(`${base}mch/getInfo/:id`, ({ params, request }) => {
       const info = state.mch.records.get(str(params.id))?.info
-      if (!info) return ok(null)
+      if (!info) return undefined
       const o = origin(request)
       return ok({
         phone: info.phone,

@@ -1,3 +1,4 @@
+import { isInteger, isSafeNumber, parse } from 'lossless-json'
 import { createLog } from '@/app/log'
 import { platform } from '@/platform'
 import type { HttpResult } from '@/platform'
@@ -14,12 +15,15 @@ export type MallOutcome<T> =
   | { kind: 'other'; statusCode: number; body: unknown }
   | { kind: 'network' }
 
-function parseBody(text: string): unknown {
+// Integers beyond 2^53 stay text, quoted or bare: as numbers they would lose their last digits.
+const keepLongIntegers = (digits: string): number | string =>
+  isInteger(digits) && !isSafeNumber(digits) ? digits : Number(digits)
+
+/** A mall body: JSON where it is JSON (long integers as text), else the text itself. */
+export function parseMallBody(text: string): unknown {
   if (text === '') return undefined
-  // A long id as the whole body stays text: as a number it would lose its last digits.
-  if (/^-?\d{16,}$/.test(text.trim())) return text.trim()
   try {
-    return JSON.parse(text)
+    return parse(text, null, keepLongIntegers)
   } catch {
     return text
   }
@@ -37,7 +41,7 @@ export function readMallReply<T>(
     if (!options.cancelled) platform().ui.toast(MALL_SERVER_FAULT, { icon: 'none' })
     return { kind: 'network' }
   }
-  const body = parseBody(result.body)
+  const body = parseMallBody(result.body)
   switch (result.statusCode) {
     case 200:
       return { kind: 'ok', body: body as T }

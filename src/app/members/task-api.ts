@@ -1,8 +1,8 @@
 import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { createLog } from '@/app/log'
 import { serverAddresses, settingsReady } from '@/app/settings'
-import { StorageKeys } from '@/app/storage-keys'
 import { platform } from '@/platform'
+import { taskHeaderToken } from './task-session'
 
 const log = createLog('app/members/task-api.ts')
 
@@ -31,8 +31,8 @@ export function withQuery(path: string, params?: Record<string, unknown>): strin
 async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<TaskApiReply<T>> {
   await settingsReady()
   const headers: Record<string, string> = {}
-  const token = platform().storage.get<string>(StorageKeys.token)
-  if (token) headers.token = String(token)
+  const token = await taskHeaderToken()
+  if (token) headers.token = token
   if (body !== undefined) headers['content-type'] = 'application/json'
   try {
     const res = await platform().http.request({

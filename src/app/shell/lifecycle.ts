@@ -12,6 +12,8 @@ export interface PageHooks {
   reachBottom: Array<() => void>
   /** A handler that returns true keeps the back press. */
   backPress: Array<() => boolean | void>
+  /** Routes with the pull-down flag: the user pulled the page down. */
+  pullDownRefresh: Array<() => void>
 }
 
 export interface PageContext {
@@ -23,7 +25,16 @@ export interface PageContext {
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
 export function emptyHooks(): PageHooks {
-  return { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], backPress: [] }
+  return {
+    load: [],
+    show: [],
+    hide: [],
+    ready: [],
+    unload: [],
+    reachBottom: [],
+    backPress: [],
+    pullDownRefresh: [],
+  }
 }
 
 function context(name: string): PageContext {
@@ -59,3 +70,6 @@ export const onBackPress = (fn: () => boolean | void) => register('onBackPress',
 export function usePage(): PageContext {
   return context('usePage')
 }
+
+/** The user pulled the page down (routes with the pull-down flag); end it with `stopPullDownRefresh`. */
+export const onPullDownRefresh = (fn: () => void) => register('onPullDownRefresh', 'pullDownRefresh', fn)

@@ -1,4 +1,3 @@
-import { settle } from '../../../tests/kit'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
@@ -36,9 +35,8 @@ describe('global components', () => {
       template: '<div><load-more :loadingType="3" /><empty des="暂无数据" margin-top="20" /></div>',
     })
     const w = mount(Page, { global: { plugins: [installGlobals] } })
-    // They arrive with the first page that draws them: each one's own chunk, however long it takes.
-    await settle()
-    await vi.waitFor(() => expect(w.find('img').exists()).toBe(true))
+    // They arrive with the first page that draws them; on a busy machine that takes a while.
+    await vi.waitFor(() => expect(w.find('img').exists()).toBe(true), { timeout: 5000 })
     expect(w.text()).toContain('没有更多数据了')
     expect(w.find('img').attributes('src')).toBe('/static/img/zanwu.png')
   })

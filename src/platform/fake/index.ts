@@ -1,6 +1,11 @@
+import { LocationOffError } from '../types'
 import type {
   AppProperties,
   ChosenPlace,
+  LinkCard,
+  WechatAuth,
+  ScanOptions,
+  ScanResult,
   PickedFile,
   PickedVideo,
   Position,
@@ -9,6 +14,7 @@ import type {
   HttpResult,
   KeyValueStore,
   ModalOptions,
+  PayProvider,
   Platform,
   ToastOptions,
 } from '../types'
@@ -63,8 +69,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const clipboard: string[] = []
   const requests: HttpRequest[] = []
   /** Answers of the next position requests, in order; when empty, `position` answers. */
-  const positions: Array<Position | 'fail'> = []
-  const location = { position: { latitude: 31.2304, longitude: 121.4737 } as Position | 'fail', asked: 0 }
+  const positions: Array<Position | 'fail' | 'off'> = []
+  const location = {
+    position: { latitude: 31.2304, longitude: 121.4737 } as Position | 'fail' | 'off',
+    asked: 0,
+  }
   /** Answers of the next picks, in order; 'cancel' rejects as a cancelled pick. */
   const imagePicks: Array<PickedFile[] | 'cancel'> = []
   const videoPicks: Array<PickedVideo | 'cancel'> = []
@@ -75,8 +84,43 @@ export function createFakePlatform(options: FakeOptions = {}) {
   /** Answers of the next place choices; undefined is a cancel. Cancelled when none is queued. */
   const placeAnswers: Array<ChosenPlace | undefined> = []
   const places = { opened: 0 }
+  /** Answers of the next WeChat sign-ins; a refused sign-in when none is queued. */
+  const wechatAnswers: Array<WechatAuth | 'fail'> = []
+  const push = { clientId: 'fake-client-id' as string | undefined, asked: 0 }
+  const shared: LinkCard[] = []
+  const launched: Array<{ pname?: string; scheme?: string }> = []
+  const launchAnswer = { value: false }
+  /**
+   * Answers of the next payments, in order: 'ok' pays, { fail } rejects with the provider's text,
+   * a promise settles when the test settles it. Cancelled ("支付已取消") when none is queued.
+   */
+  const payAnswers: Array<'ok' | { fail: string } | Promise<void>> = []
+  const payments: Array<{ provider: PayProvider; order: unknown }> = []
+  /** Numbers dialled and maps opened, in order. */
+  const calls: string[] = []
+  const mapsOpened: Array<{ latitude: number; longitude: number; scale: number }> = []
+  /** Answers of the next scans, in order; a cancel when none is queued. */
+  const scanAnswers: ScanResult[] = []
+  const scanOptions: ScanOptions[] = []
   /** Every play and pause, in order, as "play:ID" / "pause:ID". */
   const videoCalls: string[] = []
+  const shares = { available: true, done: [] as Array<{ title: string; path: string }> }
+  /** Answers of the next WeChat profile requests; 'refuse' (or none queued) refuses. */
+  const wechatProfiles: Array<{ avatarUrl: string; nickName: string } | 'refuse'> = []
+
+  /** Downloads by address: a status (200 unless set) or 'fail' for no answer; every address asked, in order. */
+  const downloads = { answers: new Map<string, number | 'fail'>(), asked: [] as string[] }
+  /** Pictures saved to the album; set `refuse` to stand for a phone that says no. */
+  const album = { saved: [] as Array<{ name: string; type: string; size: number }>, refuse: false }
+  /** The updater: progress events of each download, its status, and what it installed. */
+  const updater = {
+    installs: true,
+    progress: [10, 55, 100],
+    statusCode: 200,
+    downloaded: [] as string[],
+    installed: [] as string[],
+    refuseInstall: false,
+  }
 
   const device: DeviceInfo = { platform: 'android', brand: 'xiaomi', ...options.device }
   const fake = {
@@ -134,6 +178,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
       async current() {
         location.asked++
         const answer = positions.length ? positions.shift() : location.position
+        if (answer === 'off') throw new LocationOffError()
         if (!answer || answer === 'fail') throw new Error('getLocation:fail')
         return { ...answer }
       },
@@ -214,11 +259,103 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return permissionAnswers.length ? (permissionAnswers.shift() as number) : 1
       },
     },
+    wechat: {
+      async login() {
+        const answer = wechatAnswers.shift()
+        if (!answer || answer === 'fail') throw new Error('login:fail')
+        return { ...answer }
+      },
+    },
+    push: {
+      async clientId() {
+        push.asked++
+        if (!push.clientId) throw new Error('push unavailable')
+        return push.clientId
+      },
+    },
+    linkShare: {
+      async shareLink(card) {
+        shared.push({ ...card })
+        return 'shared'
+      },
+    },
+    apps: {
+      async launch(target) {
+        launched.push({ ...target })
+        return launchAnswer.value
+      },
+    },
+    payment: {
+      async pay(provider, order) {
+        payments.push({ provider, order })
+        const answer = payAnswers.shift() ?? { fail: '支付已取消' }
+        if (answer === 'ok') return
+        if (answer instanceof Promise) return answer
+        throw new Error(answer.fail)
+      },
+    },
+    phone: { call: (number) => void calls.push(number) },
+    maps: {
+      openLocation: (place) => {
+        mapsOpened.push({ ...place })
+        return true
+      },
+    },
+    scanner: {
+      async scanCode(o = {}) {
+        scanOptions.push(o)
+        const answer = scanAnswers.shift() ?? { kind: 'cancel' }
+        return { ...answer }
+      },
+    },
     places: {
       async choosePlace() {
         places.opened++
         const answer = placeAnswers.shift()
         return answer ? { ...answer } : undefined
+      },
+    },
+    files: {
+      async download(url) {
+        downloads.asked.push(url)
+        const answer = downloads.answers.get(url) ?? 200
+        if (answer === 'fail') throw new Error('downloadFile:fail')
+        const file = new Blob([new Uint8Array(8)], { type: 'image/png' })
+        return { statusCode: answer, file, path: `blob:local/download-${downloads.asked.length}` }
+      },
+    },
+    album: {
+      async saveImage(picture, name) {
+        if (album.refuse) throw new Error('saveImageToPhotosAlbum:fail auth denied')
+        album.saved.push({ name, type: picture.type, size: picture.size })
+      },
+    },
+    updater: {
+      get installs() {
+        return updater.installs
+      },
+      async download(url, o) {
+        updater.downloaded.push(url)
+        for (const p of updater.progress) o.onProgress(p)
+        return { statusCode: updater.statusCode, path: `local/package-${updater.downloaded.length}.apk` }
+      },
+      async install(path) {
+        if (updater.refuseInstall) throw new Error('install:fail')
+        updater.installed.push(path)
+      },
+    },
+    share: {
+      available: () => shares.available,
+      async share(o) {
+        if (!shares.available) throw new Error('share:fail not available')
+        shares.done.push(o)
+      },
+    },
+    wechatProfile: {
+      async getUserProfile() {
+        const answer = wechatProfiles.shift()
+        if (!answer || answer === 'refuse') throw new Error('getUserProfile:fail auth deny')
+        return { rawData: JSON.stringify(answer) }
       },
     },
   }
@@ -246,9 +383,25 @@ export function createFakePlatform(options: FakeOptions = {}) {
     pickOptions,
     videoCalls,
     permissionAnswers,
+    downloads,
+    album,
+    updater,
     permissionsAsked,
     placeAnswers,
     places,
+    wechatAnswers,
+    push,
+    shared,
+    launched,
+    launchAnswer,
+    payAnswers,
+    payments,
+    scanAnswers,
+    scanOptions,
+    shares,
+    wechatProfiles,
+    calls,
+    mapsOpened,
   }
 }
 

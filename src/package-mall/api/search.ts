@@ -1,0 +1,18 @@
+import { readProduct } from './prod'
+import { listOf, pageOf, readOk, text } from './read'
+
+export interface HotSearch {
+  title: string
+  content: string
+}
+
+export const hotSearchByShopId = () =>
+  readOk({ url: '/search/hotSearchByShopId', method: 'GET', data: { number: 10, shopId: 1, sort: 1 } }, (b) =>
+    listOf(b, (r) => ({ title: text(r.title), content: text(r.content) })),
+  )
+
+export const searchProdPage = (prodName: string, sort: number) =>
+  readOk(
+    { url: '/search/searchProdPage', method: 'GET', data: { current: 1, prodName, size: 10, sort } },
+    (b) => pageOf(b, readProduct),
+  )

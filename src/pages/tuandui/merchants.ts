@@ -1,0 +1,76 @@
+import { merchantListPath, merchantPage, pushStraightMchPage, type MerchantSummary } from '@/api/main/agent'
+import { buildUrl } from '@/app/routes'
+import { readSignedInUser } from '@/app/session'
+import { navigateTo } from '@/app/shell/navigation'
+import { getStatusName } from '@/common/channel-status'
+import { idText, useLedgerPaging, ZANWU_PICTURE } from '@/common/ledger-paging'
+import { fenOf, fenToYuan } from '@/common/money'
+import { ref } from 'vue'
+import type { MerchantView } from '@/components/merchant-list/types'
+
+export type { MerchantView }
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const yuan = (fen: unknown) => `${fenToYuan(fenOf(fen))}元`
+
+export function merchantView(record: MerchantSummary): MerchantView {
+  return {
+    mchId: idText(record.mchId),
+    mchName: text(record.mchName),
+    headUrl: text(record.headUrl),
+    wechat: `微信：${getStatusName(record.weChatPayStatus)}`,
+    ali: `支付宝：${getStatusName(record.aliPayStatus)}`,
+    servicePhone: text(record.servicePhone),
+    day: yuan(record.tradeInc),
+    month: yuan(record.monthInc),
+    year: yuan(record.yearInc),
+  }
+}
+
+/** `all`: an agent's merchants (5 lists the invited ones); `direct`: those it referred directly. */
+export type MerchantListKind = 'all' | 'direct'
+
+/** The owner of the list: the query's `id` and `level`, else the signed-in user's. */
+export function merchantOwner(query: Record<string, string>): { id: string; level: unknown } {
+  const asked = idText(query.id)
+  if (asked) return { id: asked, level: query.level }
+  const user = readSignedInUser()
+  return { id: idText(user?.id), level: user?.level }
+}
+
+export function useMerchantList(kind: MerchantListKind) {
+  const num = ref(0)
+  let path = merchantListPath(undefined)
+  const paging = useLedgerPaging<MerchantView>({
+    fetch: (id, page) => (kind === 'direct' ? pushStraightMchPage(id, page) : merchantPage(path, id, page)),
+    refusalEnds: true,
+    loadingIndicator: true,
+    networkFailure: 'log',
+    picture: ZANWU_PICTURE,
+    convert: (records) =>
+      records.map((r) => merchantView(r && typeof r === 'object' ? (r as MerchantSummary) : {})),
+    onPage: (data) => {
+      const total = Number((data as { total?: unknown } | null)?.total)
+      num.value = Number.isFinite(total) && total > 0 ? Math.floor(total) : 0
+    },
+  })
+
+  function load(query: Record<string, string>): Promise<void> {
+    // The directly referred list belongs to the signed-in agent alone.
+    const owner = kind === 'direct' ? merchantOwner({}) : merchantOwner(query)
+    path = merchantListPath(owner.level)
+    return paging.start(owner.id)
+  }
+
+  return { ...paging, num, load }
+}
+
+/** The merchant's details. */
+export function openMerchant(m: MerchantView): void {
+  if (m.mchId) void navigateTo(buildUrl('/pages/tuandui/xq_shanghu', { id: m.mchId }))
+}
+
+/** The merchant's incoming payments. */
+export function openPayments(m: MerchantView): void {
+  if (m.mchId) void navigateTo(buildUrl('/pages/mingxi/mingxi_jiaoyi_shanghu', { id: m.mchId }))
+}

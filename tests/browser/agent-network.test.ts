@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startBrowserApp, type BrowserApp } from './kit'
+
+let app: BrowserApp
+
+beforeAll(async () => {
+  app = await startBrowserApp()
+})
+afterAll(() => app.close())
+
+describe("an agent's merchants in a phone-sized browser", () => {
+  it('the street agent pages to page 2, and an income cell opens the payments without the head', async () => {
+    const { page } = app
+    await page.goto(app.url)
+    await page.getByPlaceholder('请输入手机号').fill('13800000003')
+    await page.getByPlaceholder('请输入密码').fill('123456')
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.getByText('登录成功').waitFor()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+
+    await page.evaluate(() => (location.hash = '#/pages/tuandui/shanghu'))
+    const list = page.locator('.page-host[data-route="/pages/tuandui/shanghu"]')
+    await list.getByText('联盟店铺50家').waitFor()
+    await expect.poll(() => list.locator('.merchants__row').count()).toBe(20)
+
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => list.locator('.merchants__row').count()).toBe(40)
+    expect(app.requests('agent/mchPage/').map((r) => r.path)).toEqual([
+      'agent/mchPage/1550000000000000003/1',
+      'agent/mchPage/1550000000000000003/2',
+    ])
+
+    const row = list.locator('.merchants__row').nth(21)
+    const name = await row.locator('.merchants__name').textContent()
+    await row.locator('.merchants__income').click()
+    const payments = page.locator('.page-host[data-route="/pages/mingxi/mingxi_jiaoyi_shanghu"]')
+    await payments.getByText('收益列表').waitFor()
+    await expect.poll(() => payments.locator('.payments__row').count()).toBe(20)
+    expect(await payments.getByText('今日总收益(元)').count()).toBe(0)
+    const [req] = app.requests('mch/pagePaymentPage/')
+    expect(req?.path).toMatch(/^mch\/pagePaymentPage\/\d{19}\/1$/)
+    expect(req?.fields).toMatchObject({ page: 1 })
+    expect(name).toBe('演示店铺22')
+    expect(await payments.textContent()).not.toMatch(/undefined|NaN|object Object/)
+  })
+})
