@@ -302,20 +302,6 @@ export const getInfo = (id: Id) => byId<MerchantInfo | null>('mch/getInfo/', id)
 export const getSubTypeList = () => list<NamedRow[]>('mch/getSubTypeList')
 export const getScenesTypeList = () => list<NamedRow[]>('mch/getScenesTypeList')
 
-export interface AddressBody {
-  address: string
-  areaId: string
-  cityId: string
-  id: string
-  lat: number | string
-  lon: number | string
-  name: string
-  provinceId: string
-  streetId: string
-}
-export const saveOrUpdateAddress = (body: AddressBody) =>
-  post<Id>('area/saveOrUpdateAddress', { json: { ...body } })
-
 export interface LicenseBody {
   addressId: string
   id: string

@@ -4,7 +4,6 @@ import {
   getScenesTypeList,
   getSubject,
   getSubTypeList,
-  saveOrUpdateAddress,
   saveOrUpdateIdCard,
   saveOrUpdateLicense,
   updateInfo,
@@ -12,6 +11,7 @@ import {
   type MerchantInfo,
   type MerchantSubject,
 } from '@/api/main/mch'
+import { saveOrUpdateAddress } from '@/api/main/area'
 import { createLog } from '@/app/log'
 import { is501, isOk, type ApiReply } from '@/app/members/api-reply'
 import type { MainResult } from '@/app/members/main-request'
