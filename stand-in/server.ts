@@ -17,6 +17,7 @@ const TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
   '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
 }
 
 export interface ServerOptions {
