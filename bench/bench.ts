@@ -12,6 +12,7 @@ import { startServer } from '../stand-in/server'
 import { CHROMIUM_FLAGS, findChromium } from '../tests/browser/chromium'
 import { PHONE } from '../tests/browser/kit'
 import { benchFeed } from './feed'
+import { benchMerchantApply } from './merchant-apply'
 import { benchLedger } from './ledger'
 import { benchPublish } from './publish'
 import { benchCentre } from './centre'
@@ -114,6 +115,7 @@ async function main() {
   console.log(`target (both ratios at most 1.5, no sub-package code first): ${pass ? 'met' : 'NOT met'}`)
 
   await benchFeed(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
+  await benchMerchantApply(browser, appDist)
   await benchLedger(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchPublish(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchCentre(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
