@@ -40,7 +40,7 @@ export default defineConfig({
           // The shell's own code and Vue travel in one chunk instead of many small shared ones;
           // what the shell only imports on demand (dialogs, the scanner, the payment sheet) stays out.
           if (
-            /\/node_modules\/@vue\/|\/src\/app\/(?!startup)|\/src\/platform\/(index|types|web\/(?!media|kit))/.test(
+            /\/node_modules\/@vue\/|\/src\/app\/(?!startup|shell\/PullDown)|\/src\/platform\/(index|types|web\/(?!media|kit))/.test(
               id,
             ) &&
             reachedFromEntry(id, getModuleInfo)

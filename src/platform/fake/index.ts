@@ -1,3 +1,4 @@
+import { LocationOffError } from '../types'
 import type {
   AppProperties,
   ChosenPlace,
@@ -53,7 +54,12 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const credentialState = { failReads: false }
 
   const toasts: ToastRecord[] = []
-  const loading = { shown: false, title: '' as string | undefined, count: 0 }
+  const loading = {
+    shown: false,
+    title: '' as string | undefined,
+    count: 0,
+    mask: undefined as boolean | undefined,
+  }
   const modals: ModalOptions[] = []
   const modalAnswers: Array<boolean | 'fail'> = []
   const previews: string[][] = []
@@ -63,8 +69,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const clipboard: string[] = []
   const requests: HttpRequest[] = []
   /** Answers of the next position requests, in order; when empty, `position` answers. */
-  const positions: Array<Position | 'fail'> = []
-  const location = { position: { latitude: 31.2304, longitude: 121.4737 } as Position | 'fail', asked: 0 }
+  const positions: Array<Position | 'fail' | 'off'> = []
+  const location = {
+    position: { latitude: 31.2304, longitude: 121.4737 } as Position | 'fail' | 'off',
+    asked: 0,
+  }
   /** Answers of the next picks, in order; 'cancel' rejects as a cancelled pick. */
   const imagePicks: Array<PickedFile[] | 'cancel'> = []
   const videoPicks: Array<PickedVideo | 'cancel'> = []
@@ -87,6 +96,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
    */
   const payAnswers: Array<'ok' | { fail: string } | Promise<void>> = []
   const payments: Array<{ provider: PayProvider; order: unknown }> = []
+  /** Numbers dialled and maps opened, in order. */
+  const calls: string[] = []
+  const mapsOpened: Array<{ latitude: number; longitude: number; scale: number }> = []
   /** Answers of the next scans, in order; a cancel when none is queued. */
   const scanAnswers: ScanResult[] = []
   const scanOptions: ScanOptions[] = []
@@ -166,6 +178,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
       async current() {
         location.asked++
         const answer = positions.length ? positions.shift() : location.position
+        if (answer === 'off') throw new LocationOffError()
         if (!answer || answer === 'fail') throw new Error('getLocation:fail')
         return { ...answer }
       },
@@ -203,9 +216,10 @@ export function createFakePlatform(options: FakeOptions = {}) {
         loading.shown = false
         toasts.push({ text, icon: o.icon ?? 'none', duration: o.duration ?? 2000 })
       },
-      showLoading(title) {
+      showLoading(title, o = {}) {
         loading.shown = true
         loading.title = title
+        loading.mask = o.mask
         loading.count++
       },
       hideLoading() {
@@ -278,6 +292,13 @@ export function createFakePlatform(options: FakeOptions = {}) {
         if (answer === 'ok') return
         if (answer instanceof Promise) return answer
         throw new Error(answer.fail)
+      },
+    },
+    phone: { call: (number) => void calls.push(number) },
+    maps: {
+      openLocation: (place) => {
+        mapsOpened.push({ ...place })
+        return true
       },
     },
     scanner: {
@@ -379,6 +400,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     scanOptions,
     shares,
     wechatProfiles,
+    calls,
+    mapsOpened,
   }
 }
 
