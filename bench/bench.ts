@@ -14,6 +14,7 @@ import { PHONE } from '../tests/browser/kit'
 import { benchFeed } from './feed'
 import { benchMerchantApply } from './merchant-apply'
 import { benchLedger } from './ledger'
+import { benchTask } from './task'
 import { benchPublish } from './publish'
 import { benchCentre } from './centre'
 
@@ -117,6 +118,7 @@ async function main() {
   await benchFeed(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchMerchantApply(browser, appDist)
   await benchLedger(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
+  await benchTask(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchPublish(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchCentre(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await browser.close()
