@@ -13,6 +13,7 @@ import { CHROMIUM_FLAGS, findChromium } from '../tests/browser/chromium'
 import { PHONE } from '../tests/browser/kit'
 import { benchFeed } from './feed'
 import { benchMerchantApply } from './merchant-apply'
+import { benchMall } from './mall'
 import { benchLedger } from './ledger'
 import { benchTask } from './task'
 import { benchPublish } from './publish'
@@ -117,6 +118,7 @@ async function main() {
 
   await benchFeed(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchMerchantApply(browser, appDist)
+  await benchMall(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchLedger(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchTask(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchPublish(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))

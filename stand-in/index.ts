@@ -157,7 +157,8 @@ export function createStandIn() {
     const res =
       (await getResponse(handlers, request)) ??
       Response.json({ status: 404, msg: `no stand-in for ${where.path}` }, { status: 404 })
-    if (fault?.kind === 'textStatus') return transform(res, (b) => (b.status = String(b.status)))
+    if (fault?.kind === 'textStatus' && where.backEnd !== 'mall')
+      return transform(res, (b) => (b.status = String(b.status)))
     if (fault?.kind === 'noData') return transform(res, (b) => delete b.data)
     return res
   }
