@@ -74,3 +74,21 @@ export function mchInsStaPage(id: string, page: number) {
 export function getTradeSplitInfo(id: string) {
   return MainRequest.post<TradeSplit | null>(`mch/getTradeSplitInfo/${seg(id)}`, { id })
 }
+
+/** One ad-income record of a merchant; `amount` in fen. */
+export interface AdIncomeRecord {
+  userNickName?: string
+  amount?: number | string
+  payType?: number | string
+  time?: string
+}
+
+/** "mch/pageAdincToDay/{id}/{page}", JSON {id, page}. */
+export function pageAdincToDay(id: string, page: number) {
+  return postPage('mch/pageAdincToDay/', id, page, 'json')
+}
+
+/** "mch/getDlMonthIncSta/{id}", form {id}: `data.adInc` is this month's ad income in fen. */
+export function getDlMonthIncSta(id: string) {
+  return MainRequest.post<{ adInc?: unknown }>(`mch/getDlMonthIncSta/${seg(id)}`, { id })
+}
