@@ -1,23 +1,28 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '../../../tests/kit'
 import DatePicker from './DatePicker.vue'
 import type { DatePick, PickMode } from './types'
 
+// The sheet compiles once here, so that opening it only waits for the app.
+beforeAll(() => import('./DatePickerSheet.vue'))
+const mounted: Array<ReturnType<typeof mount>> = []
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 2, 3, 10, 0, 0))
 })
 afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
 async function open(mode: PickMode) {
   const w = mount(DatePicker, { props: { mode }, attachTo: document.body })
+  mounted.push(w)
   expect(document.querySelector('.van-picker')).toBeNull()
   ;(w.vm as unknown as { show: () => void }).show()
-  await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull())
+  await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull(), { timeout: 5000 })
   await settle()
   return w
 }

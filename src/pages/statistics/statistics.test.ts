@@ -55,7 +55,9 @@ const AGENT = { id: STREET_AGENT, type: 10, level: 3 }
 
 async function pickFirstOption() {
   app.top().querySelector<HTMLElement>('.date-label')!.click()
-  await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull())
+  await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull(), {
+    timeout: 5000,
+  })
   await app.settle()
 }
 async function confirmPick() {
