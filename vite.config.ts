@@ -2,6 +2,21 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
+type ModuleInfoOf = (id: string) => { isEntry: boolean; importers: readonly string[] } | null
+
+const reached = new Map<string, boolean>()
+/** Whether the entry imports a module through static imports alone, i.e. it is in the first load. */
+function reachedFromEntry(id: string, info: ModuleInfoOf, seen = new Set<string>()): boolean {
+  const known = reached.get(id)
+  if (known !== undefined) return known
+  if (seen.has(id)) return false
+  seen.add(id)
+  const m = info(id)
+  const result = !!m && (m.isEntry || m.importers.some((i) => reachedFromEntry(i, info, seen)))
+  reached.set(id, result)
+  return result
+}
+
 export default defineConfig({
   base: './',
   plugins: [vue()],
@@ -19,14 +34,16 @@ export default defineConfig({
     rollupOptions: {
       output: {
         // Each sub-package travels as one lazily loaded chunk of its own.
-        manualChunks(id: string) {
+        manualChunks(id: string, { getModuleInfo }) {
           if (id.includes('/src/package-mall/')) return 'package-mall'
           if (id.includes('/src/package-task/')) return 'package-task'
-          // The shell's own code and Vue travel in one chunk instead of many small shared ones.
+          // The shell's own code and Vue travel in one chunk instead of many small shared ones;
+          // what the shell only imports on demand (dialogs, the scanner, the payment sheet) stays out.
           if (
-            /\/node_modules\/@vue\/|\/src\/app\/(?!startup)|\/src\/platform\/(index|types|web\/(?!media|kit))/.test(
+            /\/node_modules\/@vue\/|\/src\/app\/(?!startup|shell\/PullDown)|\/src\/platform\/(index|types|web\/(?!media|kit))/.test(
               id,
-            )
+            ) &&
+            reachedFromEntry(id, getModuleInfo)
           )
             return 'core'
           return undefined

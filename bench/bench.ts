@@ -13,6 +13,7 @@ import { CHROMIUM_FLAGS, findChromium } from '../tests/browser/chromium'
 import { PHONE } from '../tests/browser/kit'
 import { benchFeed } from './feed'
 import { benchLedger } from './ledger'
+import { benchPublish } from './publish'
 import { benchStatistics } from './statistics'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -114,6 +115,7 @@ async function main() {
 
   await benchFeed(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchLedger(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
+  await benchPublish(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchStatistics(browser, appDist)
   await browser.close()
 }

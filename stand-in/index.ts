@@ -5,11 +5,17 @@ import { adminHandlers } from './main/admin'
 import { agentNetworkHandlers } from './main/agent-network'
 import { areaHandlers } from './main/area'
 import { fileHandlers } from './main/file'
+import { mchHandlers } from './main/mch'
+import { shopHandlers } from './main/shop'
+import { mchApplyHandlers } from './main/mch-apply'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
+import { taskHandlers } from './task/handlers'
 import { centerHandlers } from './main/center'
 import { adBuyHandlers } from './main/ad-buy'
 import { mallHandlers } from './mall/handlers'
+import { codeHandlers } from './main/codes'
+import { adRecordHandlers } from './main/ad-record'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -41,10 +47,18 @@ const mainFamilies: HandlerFactory[] = [
   adHandlers,
   areaHandlers,
   fileHandlers,
+  taskHandlers,
   centerHandlers,
   adBuyHandlers,
   mallHandlers,
+  // A merchant's own application records come before the agent network's view of it; the
+  // application's address save also serves the shop-binding form.
+  mchApplyHandlers,
   agentNetworkHandlers,
+  codeHandlers,
+  mchHandlers,
+  shopHandlers,
+  adRecordHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {

@@ -58,6 +58,8 @@ export async function startServer(options: ServerOptions) {
     publicYuMing: origin,
     agreementPictureUrl: `${origin}/media/protocol/${encodeURIComponent('用户协议')}.jpg`,
     placeChoices: demoPlaces,
+    fixedPlaceName: '人民广场',
+    cityLookupUrl: `${origin}${API_PREFIX}ip/city`,
     ...options.settings,
   })
 

@@ -1,6 +1,8 @@
 import { demoNetwork } from './fixtures/agent-network'
 import { demoFeed } from './fixtures/feed'
+import { createTaskData } from './task/data'
 import { createMallState } from './mall/state'
+import { createMchState, seedMchState, type Readings } from './main/mch-apply'
 
 // The stand-in back ends' data: a few accounts of every role, kept in memory.
 
@@ -118,6 +120,8 @@ export function createState() {
     nextId: 1550000000000001000n,
     /** Uploaded files by the path part of their address ("/media/uploads/…"). */
     uploads: new Map<string, { type: string; bytes: Uint8Array }>(),
+    /** The task back end ("vtr_fast"). */
+    task: createTaskData(),
     /** View coupons by user id; the demo merchant holds one of 500 views. */
     coupons: new Map<string, Array<{ id: string; videoNum: number }>>([
       ['1550000000000000002', [{ id: '1800000000000000001', videoNum: 500 }]],
@@ -129,6 +133,20 @@ export function createState() {
     mall: createMallState(),
     /** Agents' merchants, payments, splits, income and payout records. */
     network: demoNetwork(),
+    /** The merchant tools' data (red packets, switches, sound box), made on first use. */
+    mchTools: undefined as unknown,
+    /** The merchant application's records. */
+    mch: seedMchState(createMchState()),
+    /** What the licence and ID-card recognition reads (a test control sets it). */
+    mchReadings: 'normal' as Readings,
+    /** Ads saved by the publish and edit pages, by ad id. */
+    ads: new Map<string, StoredAd>(),
+    /** Places saved with "area/saveOrUpdateLatLon", by place id. */
+    places: new Map<string, Record<string, unknown>>(),
+    /** Each ad's placement: its place and range. */
+    adConfigs: new Map<string, { addressId: string; distance: string }>(),
+    /** The goods records of sell ads, by ad id. */
+    adSells: new Map<string, Record<string, unknown>>(),
   }
 }
 
@@ -144,6 +162,13 @@ export interface Trade {
   payType: number
   isUsed: number
   booked: boolean
+}
+
+/** An ad as the save paths stored it, with the origin its files are served from. */
+export interface StoredAd {
+  record: Record<string, unknown>
+  status: number
+  origin: string
 }
 
 export type StandInState = ReturnType<typeof createState>

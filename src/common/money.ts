@@ -79,3 +79,11 @@ export function fenOf(value: unknown): number {
 export function sumFen(...values: unknown[]): number {
   return values.reduce<number>((total, v) => total + fenOf(v), 0)
 }
+
+/**
+ * A typed percentage as hundredths of a percent, exactly from its decimal text: "8.55" → 855,
+ * "20" → 2000. Undefined for text that is not a plain number or has more than two decimals.
+ */
+export function percentToHundredths(text: string | number): number | undefined {
+  return yuanToFen(text, 2)
+}

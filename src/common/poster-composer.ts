@@ -231,9 +231,12 @@ export function linesBoard(input: LinesPosterInput): PosterBoard {
   return board
 }
 
+/** The export every poster page uses; tests without a canvas put a stand-in here. */
+export const posterPainter = { exportBoard }
+
 /** Composes a poster from a background, a code picture and text lines, and exports it. */
 export function composeLinesPoster(input: LinesPosterInput): Promise<ExportedPicture> {
-  return exportBoard(linesBoard(input))
+  return posterPainter.exportBoard(linesBoard(input))
 }
 
 // ---- The poster pages' steps: a code request, the board set at 1000 ms, exported at 1500 ms ----
@@ -261,7 +264,7 @@ export interface PosterComposerOptions {
  * an older one's pending steps, and `dispose` (the page is gone) ends them all.
  */
 export function usePosterComposer(options: PosterComposerOptions) {
-  const exporter = options.exporter ?? ((board: PosterBoard) => exportBoard(board))
+  const exporter = options.exporter ?? ((board: PosterBoard) => posterPainter.exportBoard(board))
   const state = reactive({
     style: 0,
     codeUrl: '',

@@ -463,13 +463,12 @@ describe('several pictures', () => {
     expect(list.ids.value).toHaveLength(2)
   })
 
-  it('goods for sale: a refused picture stays on the form without an id; goods edit adds nothing', async () => {
+  it('goods for sale: a refused picture leaves the form after its message; goods edit adds nothing', async () => {
     app.standIn.faults.set('file/upload', { kind: 'refuse', msg: '图片过大', times: 1 })
     const sale = useUploadList(UPLOAD_LIST_USES.goodsSalePictures)
     app.fake.imagePicks.push([fakePicture('a.jpg'), fakePicture('b.jpg')])
     await sale.choose()
     expect(sale.items.value.map((i) => [i.shownUrl, i.state, i.id === ''])).toEqual([
-      ['blob:local/a.jpg', 'failed', true],
       ['blob:local/b.jpg', 'stored', false],
     ])
     expect(sale.ids.value).toHaveLength(1)

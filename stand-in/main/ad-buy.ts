@@ -6,7 +6,8 @@ import { newId, type StandInState, type Trade } from '../state'
 export const DEMO_VIEW_PRICE = 10
 
 function perViewFen(state: StandInState, adId: string): { price: number; sell: boolean } {
-  const ad = state.feed.find((f) => f.id === adId)
+  const saved = state.ads.get(adId)?.record
+  const ad = saved ?? state.feed.find((f) => f.id === adId)
   return ad
     ? { price: Number(ad.amount) || 0, sell: Number(ad.sell) === 1 }
     : { price: DEMO_VIEW_PRICE, sell: false }

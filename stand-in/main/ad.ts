@@ -1,6 +1,7 @@
 import { http } from 'msw'
 import { ok, readBody, refuse } from '../reply'
 import type { StandInState } from '../state'
+import { paidAdsFeed } from './ad-record'
 
 // The "ad/" paths of the main back end.
 export function adHandlers(base: string, state: StandInState) {
@@ -8,7 +9,7 @@ export function adHandlers(base: string, state: StandInState) {
     http.post(`${base}ad/getTradeVideoList`, async ({ request }) => {
       const b = await readBody(request)
       const userId = String(b.userId ?? '')
-      return ok({ redCount: state.redCount.get(userId) ?? 0, adList: state.feed })
+      return ok({ redCount: state.redCount.get(userId) ?? 0, adList: [...paidAdsFeed(state), ...state.feed] })
     }),
 
     http.post(`${base}ad/saveViewVideoLog`, async ({ request }) => {

@@ -7,7 +7,7 @@ import {
   WEEK_START,
   type DemoMerchant,
 } from '../fixtures/agent-network'
-import { ok, readBody, refuse } from '../reply'
+import { ok, readBody } from '../reply'
 import type { StandInState } from '../state'
 
 // The agents' merchant lists, merchant records, payments, splits, income and payout ledgers.
@@ -58,7 +58,7 @@ export function agentNetworkHandlers(base: string, state: StandInState) {
 
     http.post(`${base}mch/getSubject/:id`, ({ params }) => {
       const m = findMerchant(net(), String(params.id))
-      if (!m) return refuse('商户不存在')
+      if (!m) return ok(null)
       const [province, city, area, street] = m.region
       return ok({
         mchName: m.mchName,

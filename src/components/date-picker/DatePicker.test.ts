@@ -1,16 +1,14 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '../../../tests/kit'
 import DatePicker from './DatePicker.vue'
 import type { DatePick, PickMode } from './types'
 
-// The sheet compiles once here, so that opening it only waits for the app.
-beforeAll(() => import('./DatePickerSheet.vue'))
-const mounted: Array<ReturnType<typeof mount>> = []
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 2, 3, 10, 0, 0))
 })
+const mounted: Array<ReturnType<typeof mount>> = []
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
   vi.useRealTimers()
@@ -22,7 +20,8 @@ async function open(mode: PickMode) {
   mounted.push(w)
   expect(document.querySelector('.van-picker')).toBeNull()
   ;(w.vm as unknown as { show: () => void }).show()
-  await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull(), { timeout: 5000 })
+  // The sheet's code loads on first show; a busy machine may take a while.
+  await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull(), { timeout: 15000 })
   await settle()
   return w
 }

@@ -101,6 +101,8 @@ describe('the player page', () => {
   })
 
   it('rewards the first entry 500 ms + 2 s + 10 s after it opened and shows the new total', async () => {
+    // The total passes the prompt's threshold; declining it keeps the player on top.
+    app.fake.modalAnswers.push(false)
     await openPlayer(A)
     await advance(500)
     expect(app.fake.videoCalls).toEqual([`play:${A}`])

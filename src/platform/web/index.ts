@@ -1,14 +1,20 @@
-import type { MediaService, Platform } from '../types'
+import type {
+  AlbumService,
+  DownloadService,
+  MediaService,
+  PermissionService,
+  Platform,
+  UpdaterService,
+} from '../types'
 import { createWebCredentials } from './credentials'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
-import { createWebPermissions } from './permissions'
 import { createWebVideo } from './video'
-import { createWebAlbum, createWebFiles, createWebUpdater } from './files'
 import { settings } from '@/app/settings'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+import { createWebTaskServices } from './task-services'
 import { createWebShare } from './share'
 
 // The picker's code arrives after the first screen. Once loaded it is called at once, inside the
@@ -25,6 +31,38 @@ const lazyMedia: MediaService = {
   pickVideo: (o) => (media ? media.pickVideo(o) : loadMedia().then((m) => m.pickVideo(o))),
 }
 
+// Services no first screen uses load with their first call.
+const files = () => import('./files')
+const permissions: PermissionService = {
+  request: (name) =>
+    import('./permissions').then((m) =>
+      m.createWebPermissions(() => settings().fixedPosition !== null).request(name),
+    ),
+}
+const lazyFiles: DownloadService = {
+  download: (url, o) => files().then((m) => m.createWebFiles().download(url, o)),
+}
+const lazyAlbum: AlbumService = {
+  saveImage: (picture, name) => files().then((m) => m.createWebAlbum().saveImage(picture, name)),
+}
+// The web build cannot install a package: it opens the package's link instead.
+const lazyUpdater: UpdaterService = {
+  installs: false,
+  download: (url, o) => files().then((m) => m.createWebUpdater().download(url, o)),
+  install: (path) => files().then((m) => m.createWebUpdater().install(path)),
+}
+/** The configured map address at a place; undefined when unset or not https. */
+export function mapAtPlace(
+  template: string,
+  place: { latitude: number; longitude: number; scale: number },
+): string | undefined {
+  if (!/^https:\/\//i.test(template)) return undefined
+  return template
+    .replace(/\{lat\}/g, String(place.latitude))
+    .replace(/\{lon\}/g, String(place.longitude))
+    .replace(/\{scale\}/g, String(place.scale))
+}
+
 export function createWebPlatform(): Platform {
   return {
     storage: createWebStorage(),
@@ -32,10 +70,13 @@ export function createWebPlatform(): Platform {
     http: createWebHttp(),
     device: createWebDevice(),
     ui: createWebUi(),
-    location: createWebLocation(() => settings().fixedPosition),
+    location: createWebLocation(() => {
+      const p = settings().fixedPosition
+      return p && { ...p, name: settings().fixedPlaceName || undefined }
+    }),
     media: lazyMedia,
     video: createWebVideo(),
-    permissions: createWebPermissions(() => settings().fixedPosition !== null),
+    permissions,
     // The camera view and its decoder load only when a scan starts.
     scanner: {
       scanCode: (o) =>
@@ -55,7 +96,23 @@ export function createWebPlatform(): Platform {
     payment: {
       pay: (provider, order) => import('./payment-sheet').then((m) => m.showPaymentSheet(provider, order)),
     },
+    phone: {
+      call(number) {
+        const link = document.createElement('a')
+        link.href = `tel:${encodeURIComponent(number)}`
+        link.click()
+      },
+    },
+    maps: {
+      openLocation: (place) => {
+        const url = mapAtPlace(settings().mapAtPlaceUrl, place)
+        if (!url) return false
+        window.open(url, '_blank', 'noopener')
+        return true
+      },
+    },
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
+    ...createWebTaskServices(),
     share: createWebShare(),
     wechatProfile: {
       getUserProfile: () => Promise.reject(new Error('getUserProfile:fail not supported in the web build')),
@@ -75,8 +132,8 @@ export function createWebPlatform(): Platform {
         return true
       },
     },
-    files: createWebFiles(),
-    album: createWebAlbum(),
-    updater: createWebUpdater(),
+    files: lazyFiles,
+    album: lazyAlbum,
+    updater: lazyUpdater,
   }
 }

@@ -1,0 +1,229 @@
+import { ref } from 'vue'
+import { saveAd, saveOrUpdateAdConfig, type AdSaveBody, type AdSavePath } from '@/api/main/ad-save'
+import { saveOrUpdateLatLon, type PlaceSaveBody } from '@/api/main/area'
+import { createLog } from '@/app/log'
+import { is501, isOk, toastFailure, type ApiReply } from '@/app/members/api-reply'
+import type { MainResult } from '@/app/members/main-request'
+import { platform } from '@/platform'
+
+// The ad record as the pages send and read it, and the three saves that store a new or
+// rejected ad: the ad, its place, then the link of place and range.
+
+const log = createLog('common/ad-record.ts')
+
+export type { AdSaveBody, AdSavePath } from '@/api/main/ad-save'
+export type { PlaceSaveBody } from '@/api/main/area'
+
+/** Media kind, sent as `type`. */
+export const AD_MEDIA_KINDS = ['图片', '视频'] as const
+export const AdMedia = { picture: 0, video: 1 } as const
+
+/** Where an ad runs, sent as `placement`. */
+export const AD_PLACEMENTS: Record<number, string> = { 1: '支付后', 2: '视频号' }
+/** The ad list's label of a placement. */
+export const AD_PLACEMENT_LIST_LABELS: Record<number, string> = { 1: '支付后视频', 2: '视频号' }
+
+/** Review status of an ad, set by the back end (the list switches 1 and 0). */
+export const AD_STATUS_LABELS: Record<number, string> = {
+  [-3]: '审核中',
+  [-2]: '驳回',
+  0: '已停用',
+  1: '正常',
+}
+
+/** `newUser`: 1 only new users may watch, 2 everyone. */
+export const NEW_USER_LABELS: Record<number, string> = { 1: '是', 2: '否' }
+
+/** `pickupMethod` of a sell ad's goods. */
+export const PICKUP_METHODS: Record<number, string> = { 1: '到店核销', 2: '快递邮寄' }
+
+/** The ad form travels as the two flags. */
+export interface AdForm {
+  name: string
+  sell: 0 | 1
+  collect: 0 | 1
+  /** The list's tag before the title; empty for none. */
+  tag: string
+}
+
+export const AD_FORMS: readonly AdForm[] = [
+  { name: '展示', sell: 0, collect: 0, tag: '' },
+  { name: '采集', sell: 0, collect: 1, tag: '收集信息' },
+  { name: '销售', sell: 1, collect: 0, tag: '推荐商品' },
+]
+
+/** The form of an ad read back from its flags: its name ("类型：…") and its tag. */
+export function adFormOf(record: { sell?: unknown; collect?: unknown }): AdForm {
+  if (Number(record.sell) === 1) return AD_FORMS[2]!
+  if (Number(record.collect) === 1) return AD_FORMS[1]!
+  return AD_FORMS[0]!
+}
+
+/** The saved place read nested, as "ad/getAdConfig/" and "ad/getAdSell/" answer it. */
+export interface AddressVO {
+  id: string
+  /** The typed detail address. */
+  name: string
+  /** The map address. */
+  address: string
+  lat: number | string
+  lon: number | string
+  province?: { id: string | number; name: string } | null
+  city?: { id: string | number; name: string } | null
+  area?: { id: string | number; name: string } | null
+  street?: { id: string | number; name: string } | null
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const coord = (v: unknown): number | string =>
+  typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? v : ''
+
+function regionOf(v: unknown): AddressVO['province'] {
+  if (!v || typeof v !== 'object') return null
+  const { id, name } = v as Record<string, unknown>
+  if (typeof id !== 'string' && typeof id !== 'number') return null
+  return { id, name: text(name) }
+}
+
+/** Reads a nested place; undefined when it is no record. Ids stay text. */
+export function readAddressVO(value: unknown): AddressVO | undefined {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
+  const v = value as Record<string, unknown>
+  return {
+    id: text(v.id),
+    name: text(v.name),
+    address: text(v.address),
+    lat: coord(v.lat),
+    lon: coord(v.lon),
+    province: regionOf(v.province),
+    city: regionOf(v.city),
+    area: regionOf(v.area),
+    street: regionOf(v.street),
+  }
+}
+
+/** The place a page hands to the save: everything but its id, which the chain keeps. */
+export type PlaceFields = Omit<PlaceSaveBody, 'id'>
+
+/** What a failed step tells the user: 501 field messages for 3000 ms, else `msg` for 2000 ms. */
+export function reportRefusal(reply: ApiReply | undefined): void {
+  toastFailure(reply, is501(reply) ? 3000 : 2000)
+}
+
+/** A save's stored id out of `data` (an id, or a record with one), as text. */
+export function storedId(data: unknown): string {
+  if (data && typeof data === 'object' && !Array.isArray(data)) return storedId((data as { id?: unknown }).id)
+  const id = text(data).trim()
+  return id
+}
+
+type StepResult = { ok: true; id: string } | { ok: false }
+
+/** Judges one save's answer; a refusal shows its message, a missing answer is logged. */
+function judge(step: string, res: MainResult<unknown> | undefined, needsId: boolean): StepResult {
+  if (!res) {
+    log.warn(step, 'no answer')
+    return { ok: false }
+  }
+  const reply = res.data
+  if (!isOk(reply)) {
+    log.warn(step, 'refused', reply?.status ?? res.statusCode)
+    reportRefusal(reply)
+    return { ok: false }
+  }
+  const id = storedId(reply?.data)
+  if (needsId && !id) {
+    log.warn(step, 'answer without an id')
+    return { ok: false }
+  }
+  return { ok: true, id }
+}
+
+/** Saves a place (new with an empty id); the place id on success. */
+export async function savePlace(id: string, place: PlaceFields): Promise<string | undefined> {
+  const res = await saveOrUpdateLatLon({ id, ...place }).catch(() => undefined)
+  const r = judge('place save', res, true)
+  return r.ok ? r.id : undefined
+}
+
+export interface AdChainInput {
+  path: AdSavePath
+  /** The ad fields to send; the chain puts in the ad id it holds. */
+  ad: Omit<AdSaveBody, 'id'>
+  place: PlaceFields
+  /** Kilometres, as typed. */
+  distance: string
+}
+
+export interface AdChainOptions {
+  /** Ids of a loaded ad and place (the edit page); empty for a new ad. */
+  adId?: string
+  placeId?: string
+  /** After a completed chain the next run makes a new ad and place (the publish tab). */
+  freshAfterDone?: boolean
+}
+
+/**
+ * The save chain: ad, place, then their link, each only after the previous one succeeded. A run
+ * that stops part-way keeps the ids it stored, so the next run saves the same ad and place again
+ * instead of making new ones. One run at a time: a tap while one runs is ignored.
+ */
+export function useAdSaveChain(options: AdChainOptions = {}) {
+  const adId = ref(options.adId ?? '')
+  const placeId = ref(options.placeId ?? '')
+  const busy = ref(false)
+
+  /**
+   * Runs the chain, then `end` with the ad id (awaited, so the chain stays busy until the next
+   * page has opened). False when a step failed or a run was already going.
+   */
+  async function run(input: AdChainInput, end: (adId: string) => unknown): Promise<boolean> {
+    if (busy.value) return false
+    busy.value = true
+    const ui = platform().ui
+    try {
+      const ad = judge(
+        'ad save',
+        await saveAd(input.path, { ...input.ad, id: adId.value }).catch(() => undefined),
+        true,
+      )
+      if (!ad.ok) return false
+      adId.value = ad.id
+
+      const place = await savePlace(placeId.value, input.place)
+      if (place === undefined) return false
+      placeId.value = place
+
+      // The indicator covers the last step, as the edit page has always shown it.
+      ui.showLoading()
+      const res = await saveOrUpdateAdConfig({ id: ad.id, addressId: place, distance: input.distance })
+        .catch(() => undefined)
+        .finally(() => ui.hideLoading())
+      const linked = judge('config save', res, false)
+      if (!linked.ok) return false
+
+      const done = ad.id
+      if (options.freshAfterDone) {
+        adId.value = ''
+        placeId.value = ''
+      }
+      await end(done)
+      return true
+    } catch (err) {
+      log.error('save chain failed', err)
+      return false
+    } finally {
+      busy.value = false
+    }
+  }
+
+  /** Sets the ids of a record loaded afterwards (the edit page's load). */
+  function adopt(ids: { adId?: string; placeId?: string }): void {
+    if (ids.adId !== undefined) adId.value = ids.adId
+    if (ids.placeId !== undefined) placeId.value = ids.placeId
+  }
+
+  return { adId, placeId, busy, run, adopt }
+}
+
+export type AdSaveChain = ReturnType<typeof useAdSaveChain>

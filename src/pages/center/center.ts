@@ -1,0 +1,127 @@
+import { computed, reactive } from 'vue'
+import {
+  getAllIncSta,
+  getUserProfit,
+  incStaHome,
+  type IncomeSeries,
+  type ProfitSummary,
+} from '@/api/main/income'
+import { myInfo, readUserProfile } from '@/api/main/user'
+import { isOk } from '@/app/members/api-reply'
+import { navigateTo } from '@/app/shell/navigation'
+import { readSignedInUser, signOutAndQuit } from '@/app/session'
+import { getPublishState } from '@/common/publish-state'
+import { platform } from '@/platform'
+import { managementRows, roleOf, SETTINGS_ROWS, type CenterRow } from './roles'
+
+export const DEFAULT_PICTURE = '/static/img/logo.png'
+export const LOGOUT_TITLE = '退出登陆'
+export const LOGOUT_CONTENT = '退出后需要重新登陆，确定退出当前账号吗？'
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The centre's state; it lives as long as the tab and carries over between shows. */
+export function createCenterState() {
+  return reactive({
+    userId: '' as string | number,
+    nickName: '',
+    typeName: '',
+    agentAreaName: '',
+    headUrl: DEFAULT_PICTURE,
+    type: '' as unknown,
+    level: 90 as unknown,
+    publishState: 1,
+    /** The user's profit summary, fen. */
+    profit: { adInc: 0, redInc: 0, tradeInc: 0 } as Required<Record<keyof ProfitSummary, unknown>>,
+    /** The manager's summary of all merchants, fen. */
+    allIncome: { adInc: 0, tradeInc: 0 } as { adInc: unknown; tradeInc: unknown },
+    /** The last income series that arrived with status 200 (null: it came without `data`). */
+    series: undefined as IncomeSeries | null | undefined,
+  })
+}
+
+export type CenterState = ReturnType<typeof createCenterState>
+
+export function useCenter() {
+  const state = createCenterState()
+  // Each kind of reply applies only while it answers the latest show.
+  let shows = 0
+
+  const role = computed(() => roleOf(state.type, state.level))
+  const rows = computed<CenterRow[]>(() => managementRows(state.type, state.level, state.publishState))
+
+  async function profile(userId: string | number, show: number) {
+    const result = await myInfo(userId, 'form')
+    if (show !== shows) return
+    const p = readUserProfile(result)
+    if (!p) return
+    state.userId = p.id ?? state.userId
+    state.typeName = text(p.typeName)
+    state.nickName = text(p.nickName)
+    state.agentAreaName = text(p.agentAreaName)
+    state.level = p.level
+    state.type = p.type
+    void series(state.userId, show)
+    if (roleOf(state.type, state.level) === 'manager') void allIncome(state.userId, show)
+    state.headUrl = text(p.headUrl) || DEFAULT_PICTURE
+  }
+
+  async function profit(userId: string | number, show: number) {
+    const data = (await getUserProfit(userId))?.data?.data
+    if (show !== shows || !data || typeof data !== 'object') return
+    state.profit = { adInc: data.adInc, redInc: data.redInc, tradeInc: data.tradeInc }
+  }
+
+  async function series(userId: string | number, show: number) {
+    const result = await incStaHome(userId)
+    if (show !== shows || !result || result.statusCode >= 500 || !isOk(result.data)) return
+    const data = result.data?.data
+    state.series = data && typeof data === 'object' ? data : null
+  }
+
+  async function allIncome(userId: string | number, show: number) {
+    const data = (await getAllIncSta(userId))?.data?.data
+    if (show !== shows || !data || typeof data !== 'object') return
+    state.allIncome = { adInc: data.adInc, tradeInc: data.tradeInc }
+  }
+
+  /** Every show asks everything again: the stored user, the publish state, then the records. */
+  function show(): void {
+    const current = ++shows
+    const user = readSignedInUser()
+    void getPublishState(state)
+    if (!user) return
+    state.nickName = text(user.nickName)
+    state.userId = user.id
+    void profile(user.id, current)
+    void profit(user.id, current)
+  }
+
+  function openRow(row: CenterRow): void {
+    void navigateTo(row.url)
+  }
+
+  function openProfile(): void {
+    void navigateTo(`/pages/gerenxinxi/gerenxinxi?utype=${encodeURIComponent(text(state.type))}`)
+  }
+
+  let asking = false
+  async function logout(): Promise<void> {
+    if (asking) return
+    asking = true
+    try {
+      const yes = await platform().ui.modal({
+        title: LOGOUT_TITLE,
+        content: LOGOUT_CONTENT,
+        showCancel: true,
+      })
+      if (yes) await signOutAndQuit()
+    } catch {
+      // The dialog could not be shown: nothing happens, as on a cancel.
+    } finally {
+      asking = false
+    }
+  }
+
+  return { state, role, rows, settingsRows: SETTINGS_ROWS, show, openRow, openProfile, logout }
+}
