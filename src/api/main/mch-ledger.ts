@@ -1,34 +1,8 @@
 import { MainRequest, seg } from '@/app/members/main-request'
 import { postPage } from '@/common/list-pager'
 
-// The merchant family's records that the agent and ledger pages read: the subject and store
-// records, payments, income pages and trade splits.
-
-interface Named {
-  id?: string | number
-  name?: string
-}
-
-/** The licence address inside a merchant's subject record. */
-export interface LicenceAddress {
-  name?: string
-  address?: string
-  province?: Named
-  city?: Named
-  area?: Named
-  street?: Named
-}
-
-/** The part of "mch/getSubject/" that the merchant detail reads. */
-export interface MerchantSubjectView {
-  mchName?: string
-  licenseVO?: { operaName?: string; address?: LicenceAddress | null } | null
-}
-
-/** The part of "mch/getInfo/" that the merchant detail reads: the shop's service phone. */
-export interface MerchantInfoView {
-  phone?: string
-}
+// The merchant family's records that the ledger and statistics pages read: payments, income
+// pages, trade splits and ad-income figures.
 
 /** One payment that a user made to a merchant; `amount` in fen. */
 export interface PaymentRecord {
@@ -43,16 +17,6 @@ export interface PaymentRecord {
 export interface TradeSplit {
   status?: number | string
   info?: string
-}
-
-/** "mch/getSubject/{id}", form {id}. */
-export function getSubject(id: string) {
-  return MainRequest.post<MerchantSubjectView>(`mch/getSubject/${seg(id)}`, { id })
-}
-
-/** "mch/getInfo/{id}", form {id}. */
-export function getInfo(id: string) {
-  return MainRequest.post<MerchantInfoView>(`mch/getInfo/${seg(id)}`, { id })
 }
 
 /** "mch/pagePaymentPage/{id}/{page}", JSON {id, page}. */
