@@ -18,6 +18,7 @@ import { benchLedger } from './ledger'
 import { benchTask } from './task'
 import { benchPublish } from './publish'
 import { benchCentre } from './centre'
+import { benchStatistics } from './statistics'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -123,6 +124,7 @@ async function main() {
   await benchTask(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchPublish(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchCentre(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
+  await benchStatistics(browser, appDist)
   await browser.close()
 }
 
