@@ -59,7 +59,8 @@ export function adManageHandlers(base: string, state: StandInState) {
       const origin = new URL(request.url).origin
       const id = idText(b.id)
       const url = uploadedUrl(state, id, origin)
-      if (!url) return refuse('文件不存在')
+      // Files of other records (the demo avatar) are answered by their own family.
+      if (!url) return undefined
       return ok({ id, domain: origin, localPath: url.slice(origin.length) })
     }),
   ]

@@ -207,6 +207,9 @@ describe('all shops', () => {
     const spy = vi.spyOn(app.nav, 'navigateTo')
     await app.tap('广告明细12.34元')
     expect(spy).toHaveBeenCalledWith('/pages/statistics/statistics-ad?id=1560000000000000001')
+    // The statistics page closes first; back on all shops, back goes to the centre tab.
+    if (app.nav.top?.route.path === '/pages/statistics/statistics-ad') await app.back()
+    expect(app.nav.top?.route.path).toBe(ALL.split('?')[0])
     const tab = vi.spyOn(app.nav, 'switchTab')
     await app.back()
     expect(tab).toHaveBeenCalledWith('/pages/center/center')
