@@ -14,6 +14,7 @@ import { PHONE } from '../tests/browser/kit'
 import { benchFeed } from './feed'
 import { benchLedger } from './ledger'
 import { benchPublish } from './publish'
+import { benchScanner } from './scanner'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -115,6 +116,7 @@ async function main() {
   await benchFeed(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchLedger(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchPublish(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
+  await benchScanner(appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await browser.close()
 }
 
