@@ -1,4 +1,5 @@
 import { demoNetwork } from './fixtures/agent-network'
+import { demoAdConfigs, demoAdSells, demoAds, demoPlaces } from './fixtures/ads'
 import { demoFeed } from './fixtures/feed'
 import { createOrderState } from './orders/state'
 import { createTaskData } from './task/data'
@@ -143,13 +144,13 @@ export function createState() {
     /** What the licence and ID-card recognition reads (a test control sets it). */
     mchReadings: 'normal' as Readings,
     /** Ads saved by the publish and edit pages, by ad id. */
-    ads: new Map<string, StoredAd>(),
+    ads: demoAds(),
     /** Places saved with "area/saveOrUpdateLatLon", by place id. */
-    places: new Map<string, Record<string, unknown>>(),
+    places: demoPlaces(),
     /** Each ad's placement: its place and range. */
-    adConfigs: new Map<string, { addressId: string; distance: string }>(),
+    adConfigs: demoAdConfigs(),
     /** The goods records of sell ads, by ad id. */
-    adSells: new Map<string, Record<string, unknown>>(),
+    adSells: demoAdSells(),
   }
 }
 
