@@ -55,11 +55,12 @@ export function adManageHandlers(base: string, state: StandInState) {
       return ok(null)
     }),
     http.post(`${base}file/getFile`, async ({ request }) => {
-      const b = await readBody(request)
+      // A clone, so a handler further on can still read the body.
+      const b = await readBody(request.clone())
       const origin = new URL(request.url).origin
       const id = idText(b.id)
       const url = uploadedUrl(state, id, origin)
-      // Files of other records (the demo avatar) are answered by their own family.
+      // Files this family does not know (the profile's demo avatar) are answered further on.
       if (!url) return undefined
       return ok({ id, domain: origin, localPath: url.slice(origin.length) })
     }),
