@@ -33,22 +33,39 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
-        // Each sub-package travels as one lazily loaded chunk of its own.
-        manualChunks(id: string, { getModuleInfo }) {
-          if (id.includes('/src/package-mall/')) return 'package-mall'
-          if (id.includes('/src/package-task/')) return 'package-task'
-          // The shell's own code and Vue travel in one chunk instead of many small shared ones;
-          // what the shell only imports on demand (dialogs, the scanner, the payment sheet) stays out.
-          if (
-            /\/node_modules\/@vue\/|\/src\/app\/(?!startup|shell\/PullDown)|\/src\/platform\/(index|types|web\/(?!media|kit))/.test(
-              id,
-            ) &&
-            reachedFromEntry(id, getModuleInfo)
-          )
-            return 'core'
-          return undefined
+        codeSplitting: {
+          groups: [
+            // Each sub-package travels as one lazily loaded chunk of its own, holding its own code
+            // only: a library it shares with other pages (a Vant part) must not pull those pages
+            // into the sub-package's chunk.
+            {
+              name: (id: string) =>
+                id.includes('/src/package-mall/')
+                  ? 'package-mall'
+                  : id.includes('/src/package-task/')
+                    ? 'package-task'
+                    : null,
+              includeDependenciesRecursively: false,
+              debugName: 'sub-packages',
+            },
+            { name: shellChunk, debugName: 'core' },
+          ],
         },
       },
     },
   },
 })
+
+/** The shell's own code and Vue in one chunk instead of many small shared ones. */
+function shellChunk(id: string, ctx: { getModuleInfo: ModuleInfoOf }): string | null {
+  // The shell's own code and Vue travel in one chunk instead of many small shared ones;
+  // what the shell only imports on demand (dialogs, the scanner, the payment sheet) stays out.
+  if (
+    /\/node_modules\/@vue\/|\/src\/app\/(?!startup|shell\/PullDown)|\/src\/platform\/(index|types|web\/(?!media|kit))/.test(
+      id,
+    ) &&
+    reachedFromEntry(id, (m) => ctx.getModuleInfo(m))
+  )
+    return 'core'
+  return null
+}
