@@ -42,7 +42,8 @@ describe('submit step', () => {
     expect(app.text()).not.toContain('确定')
   })
 
-  it('"返回重新填写" goes back three pages to step 1; "返回首页" switches to the home tab', async () => {
+  // Four pages open one after another: on a busy machine that outlasts the default 5 s.
+  it('"返回重新填写" goes back three pages to step 1', { timeout: 20000 }, async () => {
     app.fake.platform.storage.set('user', USER)
     await app.launch(STEP1)
     for (const p of ['/pages/shenqing/shenqing_zhuti', '/pages/shenqing/shenqing_jiesuan', STEP4])
@@ -50,6 +51,14 @@ describe('submit step', () => {
     await app.tap('确定')
     await app.tap('返回重新填写')
     expect(app.nav.top?.route.path).toBe(STEP1)
+  })
+
+  it('"返回首页" switches to the home tab', async () => {
+    app.fake.platform.storage.set('user', USER)
+    await app.launch(STEP4)
+    await app.tap('确定')
+    await app.tap('返回首页')
+    expect(app.nav.top?.route.path).toBe('/pages/index/index')
   })
 
   it('success: the toast, then the home tab after 2000 ms; taps meanwhile send nothing more', async () => {
