@@ -56,6 +56,12 @@ export default defineConfig({
             reachedFromEntry(id, getModuleInfo)
           )
             return 'core'
+          // A sub-package's chunk would otherwise take in the shared modules it imports (components,
+          // shared steps, Vant parts), and every other page would then load the sub-package.
+          const shared = /\/src\/(components|common)\/([^/.]+)/.exec(id)
+          if (shared) return `${shared[1]}-${shared[2]}`
+          const vant = /\/node_modules\/(?:vant\/es|@vant)\/([^/.]+)/.exec(id)
+          if (vant) return `vant-${vant[1]}`
           return undefined
         },
       },

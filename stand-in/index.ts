@@ -13,10 +13,14 @@ import { userHandlers } from './main/user'
 import { taskHandlers } from './task/handlers'
 import { centerHandlers } from './main/center'
 import { adBuyHandlers } from './main/ad-buy'
+import { orderHandlers } from './orders/handlers'
 import { mallHandlers } from './mall/handlers'
 import { mallOrderHandlers } from './mall/orders'
 import { codeHandlers } from './main/codes'
 import { adRecordHandlers } from './main/ad-record'
+import { adManageHandlers } from './main/ad-manage'
+import { profileHandlers } from './main/profile'
+import { infoHandlers } from './main/info'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -42,6 +46,8 @@ type HandlerFactory = (base: string, state: StandInState) => RequestHandler[]
 
 /** Later work adds its path families here. */
 const mainFamilies: HandlerFactory[] = [
+  // First: its demo goods answer "ad/getAdSell/" and let other ads fall through to their records.
+  orderHandlers,
   userHandlers,
   sysHandlers,
   adminHandlers,
@@ -61,6 +67,9 @@ const mainFamilies: HandlerFactory[] = [
   mchHandlers,
   shopHandlers,
   adRecordHandlers,
+  adManageHandlers,
+  profileHandlers,
+  infoHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {

@@ -26,6 +26,15 @@ export interface Settings {
   /** The mall's logistics page: its header background and delivery-van pictures. */
   deliveryBackgroundUrl: string
   deliveryVanUrl: string
+  /** The service agreement and privacy policy pages of the about page. */
+  serviceAgreementUrl: string
+  privacyPolicyUrl: string
+  /** The member web site ("pages/about/vip"). */
+  memberSiteUrl: string
+  /** The outside text service's base address, ending with "/" ("adv/about.ashx" follows). */
+  aboutTextHost: string
+  /** The app store's page of the app's own package (the store check's "更新"). */
+  storeLink: string
 }
 
 export interface ServerAddresses {
@@ -49,6 +58,11 @@ const defaults: Settings = {
   alipayPortalUrl: 'https://b.alipay.com/page/portal/home',
   deliveryBackgroundUrl: '',
   deliveryVanUrl: '',
+  serviceAgreementUrl: 'https://www.pellumo.cn/protocol/service.html',
+  privacyPolicyUrl: 'https://www.pellumo.cn/protocol/privacy.html',
+  memberSiteUrl: 'https://vip.pellumo.cn/',
+  aboutTextHost: 'https://www.pellumo.cn/',
+  storeLink: 'https://www.pellumo.cn/download',
 }
 
 let current: Settings = { ...defaults }
@@ -78,6 +92,11 @@ export function applySettings(raw: unknown): Settings {
       'alipayPortalUrl',
       'deliveryBackgroundUrl',
       'deliveryVanUrl',
+      'serviceAgreementUrl',
+      'privacyPolicyUrl',
+      'memberSiteUrl',
+      'aboutTextHost',
+      'storeLink',
     ] as const) {
       if (typeof r[key] === 'string' && r[key]) next[key] = r[key] as string
     }
@@ -113,6 +132,7 @@ export function applySettings(raw: unknown): Settings {
   }
   next.host = deriveAddresses(next.host).host
   next.publicYuMing = next.publicYuMing.replace(/\/+$/, '')
+  if (!next.aboutTextHost.endsWith('/')) next.aboutTextHost += '/'
   current = next
   return next
 }
