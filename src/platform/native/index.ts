@@ -10,6 +10,7 @@ import {
   nativeAlbum,
   nativeApp,
   nativeClipboard,
+  nativeFiles,
   nativeLocation,
   nativePermissions,
   nativeScanner,
@@ -36,6 +37,7 @@ export async function createNativePlatform(web: Platform): Promise<Platform> {
     app: nativeApp,
     scanner: nativeScanner,
     album: nativeAlbum,
+    files: nativeFiles,
     updater: createNativeUpdater(device.info().platform),
     payment: nativePayment,
   }
