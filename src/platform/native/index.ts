@@ -16,7 +16,7 @@ import {
   nativeScanner,
 } from './services'
 import { createNativeStorage } from './storage'
-import { nativePayment } from './vendor'
+import { nativeLinkShare, nativePayment } from './vendor'
 
 /**
  * The phone shell's services over the browser build's: what the phone does natively replaces the
@@ -40,6 +40,7 @@ export async function createNativePlatform(web: Platform): Promise<Platform> {
     files: nativeFiles,
     updater: createNativeUpdater(device.info().platform),
     payment: nativePayment,
+    linkShare: nativeLinkShare,
   }
 }
 

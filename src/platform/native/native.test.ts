@@ -87,6 +87,10 @@ vi.mock('@capacitor/core', () => ({
       vendor.calls.push(o)
       if (vendor.answer !== 'ok') throw vendor.answer
     },
+    wechatShare: async (o: unknown) => {
+      vendor.calls.push(o)
+      if (vendor.answer !== 'ok') throw vendor.answer
+    },
   }),
 }))
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: async () => undefined } }))
@@ -98,6 +102,7 @@ vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: {} }))
 vi.mock('@capawesome-team/capacitor-file-opener', () => ({ FileOpener: { openFile: vi.fn() } }))
 
 import { Browser } from '@capacitor/browser'
+import { Clipboard } from '@capacitor/clipboard'
 import { CapacitorHttp } from '@capacitor/core'
 import { readSavedLogin, writeSavedLogin } from '@/app/session'
 import { setPlatform } from '@/platform'
@@ -109,6 +114,7 @@ import { bindNativeShell, createNativePlatform } from '.'
 const web = () => createFakePlatform().platform
 
 beforeEach(() => {
+  vi.mocked(Clipboard.write).mockClear()
   prefs.data.clear()
   prefs.writes.length = 0
   secure.data.clear()
@@ -225,6 +231,27 @@ describe('phone services', () => {
     await expect(p.files.download('https://img.pellumo.cn/code.png')).rejects.toThrow()
     await expect(p.files.download('file:///etc/passwd')).rejects.toThrow()
     expect(transfer.removed).toBe(1)
+  })
+
+  it.each([
+    ['ok', 'shared', []],
+    [new Error('未安装微信'), 'copied', ['https://www.pellumo.cn/i/ABC']],
+  ] as const)('a link card to WeChat (%s) is %s', async (answer, how, copied) => {
+    vendor.answer = answer
+    const p = await createNativePlatform(web())
+    const card = { href: 'https://www.pellumo.cn/i/ABC', title: 't', summary: 's', imageUrl: '' }
+    expect(await p.linkShare.shareLink(card)).toBe(how)
+    expect(vendor.calls).toEqual([{ title: 't', description: 's', url: card.href, thumbUrl: undefined }])
+    expect(vi.mocked(Clipboard.write).mock.calls.map((c) => c[0].string)).toEqual(copied)
+  })
+
+  it('a share the user cancels stays cancelled: nothing is copied', async () => {
+    vendor.answer = new Error('已取消')
+    const p = await createNativePlatform(web())
+    await expect(
+      p.linkShare.shareLink({ href: 'https://x.test/', title: '', summary: '', imageUrl: '' }),
+    ).rejects.toThrow('已取消')
+    expect(Clipboard.write).not.toHaveBeenCalled()
   })
 
   it('a payment the user cancels rejects with the provider’s text, for the page’s cancel path', async () => {

@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core'
-import type { PaymentService } from '../types'
+import { Clipboard } from '@capacitor/clipboard'
+import type { LinkShareService, PaymentService } from '../types'
 
 /**
  * The app's own bridge to the WeChat and Alipay SDKs (android/…/VendorPlugin.java,
@@ -24,6 +25,28 @@ export const nativePayment: PaymentService = {
     } catch (err) {
       // The page shows the provider's own text, as it does in the browser's stand-in sheet.
       throw new Error(err instanceof Error && err.message ? err.message : '支付失败')
+    }
+  },
+}
+
+/** The bridge's answer when WeChat is not on the phone (or the build has no WeChat app id). */
+export const WECHAT_MISSING = '未安装微信'
+
+/** A link card to a WeChat chat; without WeChat the link is copied, a cancel stays the user's answer. */
+export const nativeLinkShare: LinkShareService = {
+  async shareLink(card) {
+    try {
+      await Vendor.wechatShare({
+        title: card.title,
+        description: card.summary,
+        url: card.href,
+        thumbUrl: card.imageUrl || undefined,
+      })
+      return 'shared'
+    } catch (err) {
+      if (!(err instanceof Error) || err.message !== WECHAT_MISSING) throw err
+      await Clipboard.write({ string: card.href })
+      return 'copied'
     }
   },
 }
