@@ -77,6 +77,16 @@ describe('update page', () => {
     expect(app.fake.app.restarts).toBe(0)
   })
 
+  it('on an iPhone, which installs only from its store, the store page opens', async () => {
+    app.unmount()
+    app = createTestApp({ device: { platform: 'ios' } })
+    app.standIn.state.latestVersion = '2.2.7'
+    app.fake.updater.installs = false
+    await app.launch('/pages/about/update')
+    await app.tap('确定')
+    expect(app.fake.app.opened).toEqual(['https://www.pellumo.cn/download'])
+  })
+
   it('where packages cannot be installed, the link opens instead', async () => {
     app.standIn.state.latestVersion = '2.2.7'
     app.fake.updater.installs = false
