@@ -1,10 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { StorageKeys } from '@/app/storage-keys'
 
 let app: TestApp
 const titles = () => Object.values(app.nav.state.titles)
 const frame = () => app.top().querySelector('iframe')?.getAttribute('src')
+
+// The pages' first imports outlast the kit's settle rounds on a busy machine.
+beforeAll(async () => {
+  await Promise.all([
+    import('./update.vue'),
+    import('./about.vue'),
+    import('./protocol.vue'),
+    import('./vip.vue'),
+    import('../guanyu/gengxin.vue'),
+    import('../guanyu/guanyu.vue'),
+    import('../webview/webview.vue'),
+  ])
+})
 
 beforeEach(() => {
   vi.useFakeTimers()
