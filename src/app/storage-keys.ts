@@ -28,6 +28,8 @@ export const StorageKeys = {
   weixinOpenid: 'weixinOpenid',
   loginResult: 'loginResult',
   isInvitation: 'isInvitation',
+  /** An agent card handed from an agent list to its detail page; removed once read. */
+  streeDetailMessage: 'streeDetailMessage',
 } as const
 
 // The mall's keys.

@@ -5,6 +5,7 @@ import { createNativeCredentials } from './credentials'
 import { createNativeHttp } from './http'
 import {
   createNativeDevice,
+  createNativeMaps,
   createNativeMedia,
   createNativeUpdater,
   nativeAlbum,
@@ -16,7 +17,7 @@ import {
   nativeScanner,
 } from './services'
 import { createNativeStorage } from './storage'
-import { nativeLinkShare, nativePayment } from './vendor'
+import { createNativeLinkShare, nativePayment } from './vendor'
 
 /**
  * The phone shell's services over the browser build's: what the phone does natively replaces the
@@ -40,7 +41,8 @@ export async function createNativePlatform(web: Platform): Promise<Platform> {
     files: nativeFiles,
     updater: createNativeUpdater(device.info().platform),
     payment: nativePayment,
-    linkShare: nativeLinkShare,
+    maps: createNativeMaps(device.info().platform),
+    linkShare: createNativeLinkShare(nativeClipboard),
   }
 }
 

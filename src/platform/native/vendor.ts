@@ -1,6 +1,5 @@
 import { registerPlugin } from '@capacitor/core'
-import { Clipboard } from '@capacitor/clipboard'
-import type { LinkShareService, PaymentService } from '../types'
+import type { ClipboardService, LinkShareService, PaymentService } from '../types'
 
 /**
  * The app's own bridge to the WeChat and Alipay SDKs (android/…/VendorPlugin.java,
@@ -29,24 +28,23 @@ export const nativePayment: PaymentService = {
   },
 }
 
-/** The bridge's answer when WeChat is not on the phone (or the build has no WeChat app id). */
-export const WECHAT_MISSING = '未安装微信'
-
-/** A link card to a WeChat chat; without WeChat the link is copied, a cancel stays the user's answer. */
-export const nativeLinkShare: LinkShareService = {
-  async shareLink(card) {
-    try {
-      await Vendor.wechatShare({
-        title: card.title,
-        description: card.summary,
-        url: card.href,
-        thumbUrl: card.imageUrl || undefined,
-      })
-      return 'shared'
-    } catch (err) {
-      if (!(err instanceof Error) || err.message !== WECHAT_MISSING) throw err
-      await Clipboard.write({ string: card.href })
-      return 'copied'
-    }
-  },
+/** A link card to WeChat; without WeChat the link is copied, as in the browser. */
+export function createNativeLinkShare(clipboard: ClipboardService): LinkShareService {
+  return {
+    async shareLink(card) {
+      try {
+        await Vendor.wechatShare({
+          title: card.title,
+          description: card.summary,
+          url: card.href,
+          thumbUrl: card.imageUrl,
+        })
+        return 'shared'
+      } catch (err) {
+        if (err instanceof Error && /已取消/.test(err.message)) throw err
+        await clipboard.write(card.href)
+        return 'copied'
+      }
+    },
+  }
 }
