@@ -87,3 +87,11 @@ export function sumFen(...values: unknown[]): number {
 export function percentToHundredths(text: string | number): number | undefined {
   return yuanToFen(text, 2)
 }
+/** Fen as yuan with exactly two decimals: 5 → "0.05", 100 → "1.00", -250 → "-2.50". */
+export function fenToYuanFixed(fen: number | string | null | undefined): string {
+  const n = typeof fen === 'string' ? Number(fen.trim() || NaN) : fen
+  if (typeof n !== 'number' || !Number.isFinite(n)) return '0.00'
+  const whole = Math.round(n)
+  const abs = Math.abs(whole)
+  return `${whole < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}

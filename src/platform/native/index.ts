@@ -5,6 +5,7 @@ import { createNativeCredentials } from './credentials'
 import { createNativeHttp } from './http'
 import {
   createNativeDevice,
+  createNativeMaps,
   createNativeMedia,
   createNativeUpdater,
   nativeAlbum,
@@ -15,7 +16,7 @@ import {
   nativeScanner,
 } from './services'
 import { createNativeStorage } from './storage'
-import { nativePayment } from './vendor'
+import { createNativeLinkShare, nativePayment } from './vendor'
 
 /**
  * The phone shell's services over the browser build's: what the phone does natively replaces the
@@ -38,6 +39,8 @@ export async function createNativePlatform(web: Platform): Promise<Platform> {
     album: nativeAlbum,
     updater: createNativeUpdater(device.info().platform),
     payment: nativePayment,
+    maps: createNativeMaps(device.info().platform),
+    linkShare: createNativeLinkShare(nativeClipboard),
   }
 }
 

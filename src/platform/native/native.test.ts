@@ -52,7 +52,7 @@ vi.mock('@capacitor/geolocation', () => ({
   Geolocation: {
     requestPermissions: async () => ({ location: geo.permission }),
     getCurrentPosition: async () => {
-      if (geo.position === 'denied') throw new Error('Location permission was denied')
+      if (geo.position === 'denied') throw new Error(geoError.message || 'Location permission was denied')
       return { coords: { latitude: 31.23, longitude: 121.47 } }
     },
   },
@@ -86,22 +86,28 @@ vi.mock('@capacitor/core', () => ({
       vendor.calls.push(o)
       if (vendor.answer !== 'ok') throw vendor.answer
     },
+    wechatShare: async (o: unknown) => {
+      vendor.calls.push(o)
+      if (vendor.answer !== 'ok') throw vendor.answer
+    },
   }),
 }))
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: async () => undefined } }))
 vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => undefined) } }))
 vi.mock('@capacitor/camera', () => ({ Camera: {}, CameraResultType: { Uri: 'uri' }, CameraSource: {} }))
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => undefined) } }))
+const geoError = vi.hoisted(() => ({ message: '' }))
 vi.mock('@capacitor-community/media', () => ({ Media: {} }))
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: {} }))
 vi.mock('@capawesome-team/capacitor-file-opener', () => ({ FileOpener: { openFile: vi.fn() } }))
 
 import { Browser } from '@capacitor/browser'
+import { Clipboard } from '@capacitor/clipboard'
 import { CapacitorHttp } from '@capacitor/core'
 import { readSavedLogin, writeSavedLogin } from '@/app/session'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import { NetworkError } from '../types'
+import { LocationOffError, NetworkError } from '../types'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { bindNativeShell, createNativePlatform } from '.'
 
@@ -173,10 +179,39 @@ describe('the back button and the app going away', () => {
 })
 
 describe('phone services', () => {
-  it('a refused position rejects, so the page takes its failure path', async () => {
-    geo.position = 'denied'
+  it.each(['Location permission was denied', 'Location services are not enabled'])(
+    'a position refused or switched off ("%s") is the pages\' location-off failure',
+    async (message) => {
+      geo.position = 'denied'
+      geoError.message = message
+      const p = await createNativePlatform(web())
+      await expect(p.location.current()).rejects.toBeInstanceOf(LocationOffError)
+      geoError.message = ''
+    },
+  )
+
+  it('shares a link card to WeChat, and copies the link where WeChat is missing', async () => {
     const p = await createNativePlatform(web())
-    await expect(p.location.current()).rejects.toThrow('denied')
+    const card = {
+      href: 'https://www.pellumo.cn/i?c=1',
+      title: 'T',
+      summary: 'S',
+      imageUrl: 'https://x/y.png',
+    }
+    expect(await p.linkShare.shareLink(card)).toBe('shared')
+    expect(vendor.calls).toEqual([{ title: 'T', description: 'S', url: card.href, thumbUrl: card.imageUrl }])
+    vendor.answer = new Error('未安装微信')
+    expect(await p.linkShare.shareLink(card)).toBe('copied')
+    expect(Clipboard.write).toHaveBeenCalledWith({ string: card.href })
+  })
+
+  it('opens a map app at a place by its geo: link, and nothing without coordinates', async () => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+    const p = await createNativePlatform(web())
+    expect(p.maps.openLocation({ latitude: 31.23, longitude: 121.47, scale: 18 })).toBe(true)
+    expect(opened).toHaveBeenCalledWith('geo:31.23,121.47?q=31.23,121.47&z=18', '_system')
+    expect(p.maps.openLocation({ latitude: Number.NaN, longitude: 121.47, scale: 18 })).toBe(false)
+    opened.mockRestore()
   })
 
   it.each([

@@ -10,12 +10,14 @@ import { Media } from '@capacitor-community/media'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { FileOpener } from '@capawesome-team/capacitor-file-opener'
 import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
+import { LocationOffError } from '../types'
 import type {
   AlbumService,
   AppControl,
   ClipboardService,
   DeviceService,
   LocationService,
+  MapService,
   MediaService,
   PermissionService,
   PickedFile,
@@ -39,13 +41,35 @@ export async function createNativeDevice(): Promise<DeviceService> {
 
 export const nativeLocation: LocationService = {
   async current() {
-    const p = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: false,
-      timeout: 10000,
-      maximumAge: 30000,
-    })
-    return { latitude: p.coords.latitude, longitude: p.coords.longitude }
+    try {
+      const p = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: false,
+        timeout: 10000,
+        maximumAge: 30000,
+      })
+      return { latitude: p.coords.latitude, longitude: p.coords.longitude }
+    } catch (err) {
+      const message = err instanceof Error ? err.message : String(err)
+      // Refused, or the phone's location switched off: the pages' "location off" path.
+      if (/denied|disabled|not enabled|services? (are )?off/i.test(message))
+        throw new LocationOffError(message)
+      throw err instanceof Error ? err : new Error(message)
+    }
   },
+}
+
+/** A map app at a place, by link: Android's geo: address, Apple Maps on iOS. */
+export function createNativeMaps(platformName: string): MapService {
+  return {
+    openLocation({ latitude, longitude, scale }) {
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false
+      const at = `${latitude},${longitude}`
+      const url =
+        platformName === 'ios' ? `maps://?ll=${at}&q=${at}&z=${scale}` : `geo:${at}?q=${at}&z=${scale}`
+      window.open(url, '_system')
+      return true
+    },
+  }
 }
 
 /** 1 granted, 0 refused, 2 undecided: the same answers the pages read on every phone. */

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core'
-import type { PaymentService } from '../types'
+import type { ClipboardService, LinkShareService, PaymentService } from '../types'
 
 /**
  * The app's own bridge to the WeChat and Alipay SDKs (android/…/VendorPlugin.java,
@@ -26,4 +26,25 @@ export const nativePayment: PaymentService = {
       throw new Error(err instanceof Error && err.message ? err.message : '支付失败')
     }
   },
+}
+
+/** A link card to WeChat; without WeChat the link is copied, as in the browser. */
+export function createNativeLinkShare(clipboard: ClipboardService): LinkShareService {
+  return {
+    async shareLink(card) {
+      try {
+        await Vendor.wechatShare({
+          title: card.title,
+          description: card.summary,
+          url: card.href,
+          thumbUrl: card.imageUrl,
+        })
+        return 'shared'
+      } catch (err) {
+        if (err instanceof Error && /已取消/.test(err.message)) throw err
+        await clipboard.write(card.href)
+        return 'copied'
+      }
+    },
+  }
 }
