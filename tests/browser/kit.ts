@@ -74,8 +74,3 @@ export async function signIn(app: BrowserApp, phone: string, password = '123456'
   await page.getByText('登录成功').waitFor()
   await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
 }
-
-/** Opens a route by the address, as typing it would. */
-export async function openRoute(app: BrowserApp, route: string): Promise<void> {
-  await app.page.evaluate((hash) => (location.hash = hash), `#${route}`)
-}
