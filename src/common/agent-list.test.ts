@@ -13,6 +13,7 @@ beforeAll(() =>
     import('@/pages/basedl/basedl.vue'),
     import('@/pages/street-agency/stree-agency-dtl.vue'),
     import('@/pages/basedl/basedl-dtl.vue'),
+    import('@/pages/tuandui/shanghu.vue'),
   ]),
 )
 afterEach(() => app?.unmount())
