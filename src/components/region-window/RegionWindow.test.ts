@@ -63,7 +63,7 @@ describe('region window', () => {
     await pick('宁波市')
     await pick('鄞州区')
     expect(finished().map(names)).toEqual([['浙江省', '宁波市', '鄞州区', null]])
-    expect(wrapper.vm.$.setupState.state.shown).toBe(false)
+    expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
   })
 
   it('a street finishes with all four; the city tab then shows the cities and a new city clears below', async () => {
