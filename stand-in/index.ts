@@ -5,14 +5,21 @@ import { adminHandlers } from './main/admin'
 import { agentNetworkHandlers } from './main/agent-network'
 import { areaHandlers } from './main/area'
 import { fileHandlers } from './main/file'
+import { mchHandlers } from './main/mch'
+import { shopHandlers } from './main/shop'
+import { mchApplyHandlers } from './main/mch-apply'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
+import { taskHandlers } from './task/handlers'
 import { centerHandlers } from './main/center'
 import { adBuyHandlers } from './main/ad-buy'
+import { orderHandlers } from './orders/handlers'
 import { mallHandlers } from './mall/handlers'
 import { codeHandlers } from './main/codes'
 import { adRecordHandlers } from './main/ad-record'
 import { adManageHandlers } from './main/ad-manage'
+import { profileHandlers } from './main/profile'
+import { infoHandlers } from './main/info'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -38,19 +45,29 @@ type HandlerFactory = (base: string, state: StandInState) => RequestHandler[]
 
 /** Later work adds its path families here. */
 const mainFamilies: HandlerFactory[] = [
+  // First: its demo goods answer "ad/getAdSell/" and let other ads fall through to their records.
+  orderHandlers,
   userHandlers,
   sysHandlers,
   adminHandlers,
   adHandlers,
   areaHandlers,
   fileHandlers,
+  taskHandlers,
   centerHandlers,
   adBuyHandlers,
   mallHandlers,
+  // A merchant's own application records come before the agent network's view of it; the
+  // application's address save also serves the shop-binding form.
+  mchApplyHandlers,
   agentNetworkHandlers,
   codeHandlers,
+  mchHandlers,
+  shopHandlers,
   adRecordHandlers,
   adManageHandlers,
+  profileHandlers,
+  infoHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {
@@ -140,7 +157,8 @@ export function createStandIn() {
     const res =
       (await getResponse(handlers, request)) ??
       Response.json({ status: 404, msg: `no stand-in for ${where.path}` }, { status: 404 })
-    if (fault?.kind === 'textStatus') return transform(res, (b) => (b.status = String(b.status)))
+    if (fault?.kind === 'textStatus' && where.backEnd !== 'mall')
+      return transform(res, (b) => (b.status = String(b.status)))
     if (fault?.kind === 'noData') return transform(res, (b) => delete b.data)
     return res
   }

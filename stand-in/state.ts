@@ -1,7 +1,10 @@
 import { demoNetwork } from './fixtures/agent-network'
 import { demoAdConfigs, demoAdSells, demoAds, demoPlaces } from './fixtures/ads'
 import { demoFeed } from './fixtures/feed'
+import { createOrderState } from './orders/state'
+import { createTaskData } from './task/data'
 import { createMallState } from './mall/state'
+import { createMchState, seedMchState, type Readings } from './main/mch-apply'
 
 // The stand-in back ends' data: a few accounts of every role, kept in memory.
 
@@ -119,6 +122,8 @@ export function createState() {
     nextId: 1550000000000001000n,
     /** Uploaded files by the path part of their address ("/media/uploads/…"). */
     uploads: new Map<string, { type: string; bytes: Uint8Array }>(),
+    /** The task back end ("vtr_fast"). */
+    task: createTaskData(),
     /** View coupons by user id; the demo merchant holds one of 500 views. */
     coupons: new Map<string, Array<{ id: string; videoNum: number }>>([
       ['1550000000000000002', [{ id: '1800000000000000001', videoNum: 500 }]],
@@ -127,9 +132,17 @@ export function createState() {
     trades: new Map<string, Trade>(),
     /** Booked view purchases, in order: the ad, the views bought and the fen paid. */
     adTrades: [] as Array<{ adId: string; count: number; paid: number }>,
+    /** Goods orders, shipping addresses and leads. */
+    orders: createOrderState(),
     mall: createMallState(),
     /** Agents' merchants, payments, splits, income and payout records. */
     network: demoNetwork(),
+    /** The merchant tools' data (red packets, switches, sound box), made on first use. */
+    mchTools: undefined as unknown,
+    /** The merchant application's records. */
+    mch: seedMchState(createMchState()),
+    /** What the licence and ID-card recognition reads (a test control sets it). */
+    mchReadings: 'normal' as Readings,
     /** Ads saved by the publish and edit pages, by ad id. */
     ads: demoAds(),
     /** Places saved with "area/saveOrUpdateLatLon", by place id. */

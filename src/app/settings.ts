@@ -15,6 +15,23 @@ export interface Settings {
   fixedPosition: { latitude: number; longitude: number } | null
   /** The places the browser's place chooser lists (a map SDK takes its place in the phone shell). */
   placeChoices: Array<{ name: string; address: string; latitude: number; longitude: number }>
+  /** The fixed position's place name, shown where a page names the place (the demo's has one). */
+  fixedPlaceName: string
+  /** The outside IP-to-city lookup (GET, answers `code` and `data.city`); https, empty for none. */
+  cityLookupUrl: string
+  /** A web map at a place, with {lat}, {lon} and {scale} filled in; https, empty for none. */
+  mapAtPlaceUrl: string
+  /** The Alipay merchant portal's sign-in page, opened to sign the Alipay contract. */
+  alipayPortalUrl: string
+  /** The service agreement and privacy policy pages of the about page. */
+  serviceAgreementUrl: string
+  privacyPolicyUrl: string
+  /** The member web site ("pages/about/vip"). */
+  memberSiteUrl: string
+  /** The outside text service's base address, ending with "/" ("adv/about.ashx" follows). */
+  aboutTextHost: string
+  /** The app store's page of the app's own package (the store check's "更新"). */
+  storeLink: string
 }
 
 export interface ServerAddresses {
@@ -32,6 +49,15 @@ const defaults: Settings = {
   sampleVideos: [],
   fixedPosition: null,
   placeChoices: [],
+  fixedPlaceName: '',
+  cityLookupUrl: '',
+  mapAtPlaceUrl: '',
+  alipayPortalUrl: 'https://b.alipay.com/page/portal/home',
+  serviceAgreementUrl: 'https://www.pellumo.cn/protocol/service.html',
+  privacyPolicyUrl: 'https://www.pellumo.cn/protocol/privacy.html',
+  memberSiteUrl: 'https://vip.pellumo.cn/',
+  aboutTextHost: 'https://www.pellumo.cn/',
+  storeLink: 'https://www.pellumo.cn/download',
 }
 
 let current: Settings = { ...defaults }
@@ -54,12 +80,25 @@ export function applySettings(raw: unknown): Settings {
   const next: Settings = { ...defaults }
   if (raw && typeof raw === 'object') {
     const r = raw as Record<string, unknown>
-    for (const key of ['host', 'publicYuMing', 'agreementPictureUrl'] as const) {
+    for (const key of [
+      'host',
+      'publicYuMing',
+      'agreementPictureUrl',
+      'alipayPortalUrl',
+      'serviceAgreementUrl',
+      'privacyPolicyUrl',
+      'memberSiteUrl',
+      'aboutTextHost',
+      'storeLink',
+    ] as const) {
       if (typeof r[key] === 'string' && r[key]) next[key] = r[key] as string
     }
     for (const key of ['sampleCovers', 'sampleVideos'] as const) {
       const v = r[key]
       if (Array.isArray(v) && v.every((x) => typeof x === 'string')) next[key] = v as string[]
+    }
+    for (const key of ['fixedPlaceName', 'cityLookupUrl', 'mapAtPlaceUrl'] as const) {
+      if (typeof r[key] === 'string') next[key] = r[key] as string
     }
     const p = r.fixedPosition as Record<string, unknown> | null | undefined
     if (p && typeof p.latitude === 'number' && typeof p.longitude === 'number') {
@@ -86,6 +125,7 @@ export function applySettings(raw: unknown): Settings {
   }
   next.host = deriveAddresses(next.host).host
   next.publicYuMing = next.publicYuMing.replace(/\/+$/, '')
+  if (!next.aboutTextHost.endsWith('/')) next.aboutTextHost += '/'
   current = next
   return next
 }

@@ -27,6 +27,9 @@ export const StorageKeys = {
   unionid: 'unionid',
   weixinOpenid: 'weixinOpenid',
   loginResult: 'loginResult',
+  isInvitation: 'isInvitation',
+  /** An agent card handed from an agent list to its detail page; removed once read. */
+  streeDetailMessage: 'streeDetailMessage',
 } as const
 
 // The mall's keys.

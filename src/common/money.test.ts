@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenOf, fenToYuan, sumFen, yuanToFen } from './money'
+import { fenOf, fenToYuan, parsePrice, replyYuanToFen, sumFen, toPrice, yuanToFen } from './money'
 
 describe('fen written as yuan', () => {
   it.each([
@@ -58,5 +58,32 @@ describe('amounts read as whole fen and added in fen', () => {
     [[], '0'],
   ])('the sum of %j fen reads %s', (values, text) => {
     expect(fenToYuan(sumFen(...values))).toBe(text)
+  })
+})
+describe('yuan from a reply', () => {
+  it.each([
+    [19.29, 1929],
+    ['19.29', 1929],
+    [0.57, 57],
+    [1.15, 115],
+    [100, 10000],
+    ['0.005', 1],
+    [19.994, 1999],
+    ['-2.5', -250],
+    ['abc', undefined],
+    [null, undefined],
+    [Number.NaN, undefined],
+  ])('%j → %j fen', (value, fen) => {
+    expect(replyYuanToFen(value)).toBe(fen)
+  })
+
+  it.each([
+    [1929, ['19', '29'], '19.29'],
+    [1900, ['19', '00'], '19.00'],
+    [5, ['0', '05'], '0.05'],
+    [0, ['0', '00'], '0.00'],
+  ])('%i fen splits as %j and reads %s', (fen, parts, text) => {
+    expect(parsePrice(fen)).toEqual(parts)
+    expect(toPrice(fen)).toBe(text)
   })
 })

@@ -80,6 +80,13 @@ export function sumFen(...values: unknown[]): number {
   return values.reduce<number>((total, v) => total + fenOf(v), 0)
 }
 
+/**
+ * A typed percentage as hundredths of a percent, exactly from its decimal text: "8.55" → 855,
+ * "20" → 2000. Undefined for text that is not a plain number or has more than two decimals.
+ */
+export function percentToHundredths(text: string | number): number | undefined {
+  return yuanToFen(text, 2)
+}
 /** Fen as yuan with exactly two decimals: 5 → "0.05", 100 → "1.00", -250 → "-2.50". */
 export function fenToYuanFixed(fen: number | string | null | undefined): string {
   const n = typeof fen === 'string' ? Number(fen.trim() || NaN) : fen

@@ -47,6 +47,11 @@ export interface RegionPickerOptions {
    */
   missingSaved?: 'first' | 'keep'
   saved?: SavedRegion
+  /**
+   * Reads a level's list from another back end (the mall's regions): the parent id ("" for the
+   * provinces) → the list, or undefined when the call failed.
+   */
+  fetchNodes?: (parentId: string) => Promise<AreaNode[] | undefined>
 }
 
 export interface RegionChoice {
@@ -186,6 +191,7 @@ export function useRegionPicker(options: RegionPickerOptions = {}) {
     if (level >= levels) return withCommunity ? xiaoqu() : undefined
     const parentId = level === 0 ? '' : (state.ids[level - 1] ?? '')
     if (level > 0 && !parentId) return
+    if (options.fetchNodes) return loadOwnLevel(level, parentId, options.fetchNodes)
     const generation = begin(level)
     let result: MainResult<AreaNode[]> | undefined
     try {
@@ -204,6 +210,27 @@ export function useRegionPicker(options: RegionPickerOptions = {}) {
     state.columns[level] = nodes.map((n) => n.name)
     select(level, nodes)
     // No entry to choose: nothing below can be asked for, and nothing below may stay chosen.
+    if (!nodes.length) return emptyBelow(level, false)
+    return loadLevel(level + 1)
+  }
+
+  async function loadOwnLevel(
+    level: number,
+    parentId: string,
+    fetchNodes: (parentId: string) => Promise<AreaNode[] | undefined>,
+  ): Promise<void> {
+    const generation = begin(level)
+    let nodes: AreaNode[] | undefined
+    try {
+      nodes = await fetchNodes(parentId)
+    } catch (err) {
+      log.warn('region request threw', err)
+    }
+    if (!current(level, generation)) return
+    if (!nodes) return failed(level, 'unreadable list')
+    state.lists[level] = nodes
+    state.columns[level] = nodes.map((n) => n.name)
+    select(level, nodes)
     if (!nodes.length) return emptyBelow(level, false)
     return loadLevel(level + 1)
   }

@@ -183,6 +183,8 @@ export interface CountAfterSendOptions {
   checkPhone?: PhoneCheck
   /** The main back end's send unless given. */
   send?: SmsSender
+  /** The toast after a successful send; false shows none. */
+  sentToast?: string | false
 }
 
 /**
@@ -229,7 +231,8 @@ export function useSmsCountdownAfterSend(options: CountAfterSendOptions = {}) {
     const outcome = await trySend(send, phone)
     state.sending = false
     if (disposed || outcome !== 'sent') return
-    platform().ui.toast(SMS_SENT, { icon: 'success', duration: 2000 })
+    const sentToast = options.sentToast ?? SMS_SENT
+    if (sentToast) platform().ui.toast(sentToast, { icon: 'success', duration: 2000 })
     if (clock.running) return
     state.show = false
     clock.start()

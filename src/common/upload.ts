@@ -36,6 +36,15 @@ export interface UploadUse {
   keeps: 'id' | 'both'
   /** The loading indicator's title while the upload runs; no indicator when absent. */
   loadingText?: string
+  /** The indicator ignores every tap while it shows (nothing else may start meanwhile). */
+  loadingMask?: boolean
+  /** Shown when no readable answer came (network, an HTML page); nothing when absent. */
+  failedUpload?: UploadToast
+  /**
+   * With a preview: a refused or failed upload shows the file stored before again, and that file
+   * stays the slot's file. While the upload runs the slot holds none.
+   */
+  keepsLastOnFailure?: boolean
   /** Shown when the pick is cancelled or fails; nothing when absent. */
   cancelled?: UploadToast
   /** How long a refusal's `msg` shows. */
@@ -112,7 +121,46 @@ export const UPLOAD_USES = {
     limitMs: 2000,
     httpFailure: failedPick(1000),
   },
+  /** The merchant application's licence: recognised by the back end while the screen waits. */
+  licence: {
+    kind: 'picture',
+    path: 'file/uploadLicense',
+    compressed: true,
+    sources: cameraOrAlbum,
+    preview: true,
+    keeps: 'both',
+    keepsLastOnFailure: true,
+    loadingText: '营业执照自动识别中，请稍候...',
+    loadingMask: true,
+    failedUpload: failedPick(1000),
+    refusalMs: 1000,
+    limitMs: 1000,
+  },
+  /** Either side of an ID card in the merchant application, recognised like the licence. */
+  idCardSide: {
+    kind: 'picture',
+    path: 'file/uploadIDCard',
+    compressed: true,
+    sources: cameraOrAlbum,
+    preview: true,
+    keeps: 'both',
+    keepsLastOnFailure: true,
+    loadingText: '身份证自动识别中，请稍候...',
+    loadingMask: true,
+    failedUpload: failedPick(1000),
+    refusalMs: 1000,
+    limitMs: 1000,
+  },
+  /** The settlement step's special-qualification photo. */
+  qualification: {
+    ...compressedAlbumPicture,
+    path: 'file/uploadThird',
+    preview: false,
+    cancelled: undefined,
+  },
 } as const satisfies Record<string, UploadUse>
+
+export const MAX_PICK = 9
 
 const GOODS_FULL: UploadToast = { text: '最多可添加5张图片', duration: 2000 }
 
@@ -131,6 +179,18 @@ export const UPLOAD_LIST_USES = {
     dropFailed: true,
   },
   goodsEditPictures: { ...compressedAlbumPicture, preview: false, limit: 5, full: GOODS_FULL },
+  /** The store's front and interior photos: no limit, each shown once stored, in answer order. */
+  storePhotos: {
+    kind: 'picture',
+    path: 'file/uploadThird',
+    compressed: true,
+    sources: cameraOrAlbum,
+    preview: false,
+    keeps: 'both',
+    refusalMs: 1000,
+    limitMs: 1000,
+    limit: Number.POSITIVE_INFINITY,
+  },
 } as const satisfies Record<string, UploadListUse>
 
 function say(message: UploadToast | undefined): void {
@@ -202,11 +262,11 @@ export async function sendUpload(
   const loading = use.loadingText !== undefined
   if (loading) {
     loadingUploads++
-    platform().ui.showLoading(use.loadingText)
+    platform().ui.showLoading(use.loadingText, use.loadingMask === undefined ? {} : { mask: use.loadingMask })
   }
   try {
     const res = await uploadFile(use.path, picked, onProgress)
-    if (!res) return { ok: false, reason: 'network' }
+    if (!res) return { ok: false, reason: 'network', message: use.failedUpload }
     if (use.httpFailure && res.statusCode !== 200) {
       log.warn('upload answered', res.statusCode, use.path)
       return { ok: false, reason: 'http', message: use.httpFailure }
@@ -218,7 +278,7 @@ export async function sendUpload(
     }
     if (!reply || isOk(reply)) {
       log.warn('upload answer unreadable', use.path, res.statusCode)
-      return { ok: false, reason: 'unreadable' }
+      return { ok: false, reason: 'unreadable', message: use.failedUpload }
     }
     const text = typeof reply.msg === 'string' ? reply.msg : ''
     log.warn('upload refused', use.path, reply.status, text)
@@ -287,7 +347,9 @@ export function useUploadSlot(use: UploadUse) {
     const file = files?.[0]
     if (!file) return undefined
     const mine = ++generation
-    release(picked.value)
+    const before = { file: storedFile.value, url: storedUrl.value, id: id.value, shown: shownUrl.value }
+    if (!use.keepsLastOnFailure) release(picked.value)
+    const pickedBefore = picked.value
     picked.value = file
     if (use.preview) {
       // The slot now shows the new file: the earlier stored one no longer stands for it, so a
@@ -310,7 +372,16 @@ export function useUploadSlot(use: UploadUse) {
       id.value = outcome.id
       if (use.keeps === 'both') shownUrl.value = outcome.url
       progress.value = 100
+      if (use.keepsLastOnFailure) release(pickedBefore)
     } else {
+      if (use.keepsLastOnFailure && use.preview) {
+        storedFile.value = before.file
+        storedUrl.value = before.url
+        id.value = before.id
+        shownUrl.value = before.shown
+        release(file)
+        picked.value = pickedBefore
+      }
       reportUpload(outcome)
     }
     return outcome
@@ -421,7 +492,8 @@ export function useUploadList(use: UploadListUse) {
       return
     }
     picking.value = true
-    const files = await pickForUpload(use, space).finally(() => (picking.value = false))
+    // The phone's picker takes at most 9 pictures at once.
+    const files = await pickForUpload(use, Math.min(space, MAX_PICK)).finally(() => (picking.value = false))
     if (!files) return
     const mine = generation
     await Promise.all(files.slice(0, space).map((f) => uploadOne(f, mine)))

@@ -101,10 +101,18 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+export interface LoadingOptions {
+  /**
+   * true: taps anywhere are ignored while it shows (a recognition that must finish first);
+   * false: the screen stays usable. Absent: as the platform has always done (taps ignored).
+   */
+  mask?: boolean
+}
+
 export interface UiService {
   toast(text: string, options?: ToastOptions): void
   /** Shows the loading indicator; a toast replaces it. */
-  showLoading(title?: string): void
+  showLoading(title?: string, options?: LoadingOptions): void
   hideLoading(): void
   /** Resolves true for confirm, false for cancel; rejects when the dialog cannot be shown. */
   modal(options: ModalOptions): Promise<boolean>
@@ -124,6 +132,17 @@ export interface AppControl {
 export interface Position {
   latitude: number
   longitude: number
+  /** The place's name, where the service can tell one (the browser has no geocoder). */
+  name?: string
+}
+
+/** The position service is switched off or refused (the browser's error code 1). */
+export class LocationOffError extends Error {
+  readonly code = 1
+  constructor(message = 'getLocation:fail location off') {
+    super(message)
+    this.name = 'LocationOffError'
+  }
 }
 
 export interface LocationService {
@@ -142,6 +161,8 @@ export interface PickedFile {
   /** Bytes. */
   size: number
   type: string
+  /** The file's own address on the phone, where the phone shell picked it (uploaded from there). */
+  nativePath?: string
 }
 
 export interface PickedVideo extends PickedFile {
@@ -264,11 +285,62 @@ export interface Platform {
   video: VideoService
   permissions: PermissionService
   places: PlaceChooser
+  wechat: WechatService
+  push: PushService
+  linkShare: LinkShareService
+  apps: AppLauncher
   payment: PaymentService
   files: DownloadService
   album: AlbumService
   updater: UpdaterService
   scanner: ScannerService
+  phone: PhoneService
+  maps: MapService
+}
+
+export interface PhoneService {
+  /** Dials the number (the web build follows a tel: link). */
+  call(number: string): void
+}
+
+export interface MapService {
+  /** Shows a map at the place; false when none can be shown. */
+  openLocation(place: { latitude: number; longitude: number; scale: number }): boolean
+}
+
+/** What the phone's WeChat sign-in yields after the user's consent. Never logged. */
+export interface WechatAuth {
+  access_token: string
+  unionid: string
+  openid: string
+}
+
+export interface WechatService {
+  /** Rejects when WeChat is missing, the user cancels or the sign-in fails. */
+  login(): Promise<WechatAuth>
+}
+
+export interface PushService {
+  /** The push client id of this installation; rejects where there is none. */
+  clientId(): Promise<string>
+}
+
+/** A link card: address, title, text and picture. */
+export interface LinkCard {
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+export interface LinkShareService {
+  /** Shares a link card to WeChat (in the browser: the share sheet, else the link is copied). */
+  shareLink(card: LinkCard): Promise<'shared' | 'copied'>
+}
+
+export interface AppLauncher {
+  /** Opens another installed app by its package name or URL scheme; false when it cannot. */
+  launch(target: { pname?: string; scheme?: string }): Promise<boolean>
 }
 
 /** Sharing a page of the app by its title and route. */

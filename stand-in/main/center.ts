@@ -10,7 +10,8 @@ export function centerHandlers(base: string, state: StandInState) {
   return [
     http.post(`${base}user/myInfo/:id`, ({ params }) => {
       const a = account(params.id)
-      return a ? ok(profileOf(a)) : refuse('用户不存在')
+      // Other ids (the finder's shops) are answered by their own family.
+      return a ? ok(profileOf(a)) : undefined
     }),
 
     http.post(`${base}agent/getUserProfit/:id`, ({ params }) => {

@@ -1,5 +1,6 @@
 import { http, type RequestHandler } from 'msw'
 import { ok, refuse } from '../reply'
+import { recognitionOf } from './mch-apply'
 import { newId, type StandInState } from '../state'
 
 /** Uploads kept for serving back; the oldest go first. */
@@ -36,7 +37,7 @@ export function fileHandlers(base: string, state: StandInState): RequestHandler[
       const domain = new URL(request.url).origin
       const data: Record<string, unknown> = { id, domain, localPath }
       if (path === 'file/uploadLicense') data.localRoot = domain
-      return ok(data)
+      return ok({ ...data, ...recognitionOf(path, state) })
     }),
   )
 }

@@ -10,6 +10,7 @@ import { Navigator } from '@/app/shell/navigator'
 import { pageLoader, resolveBuiltRoute } from '@/app/shell/pages'
 import AppShell from '@/app/shell/AppShell.vue'
 import { setPlatform } from '@/platform'
+import { resetTaskSessionCache } from '@/app/members/task-session'
 import { createFakePlatform, type FakeOptions } from '@/platform/fake'
 import { viaStandIn } from './http-bridge'
 
@@ -36,6 +37,7 @@ export function createTestApp(options: TestAppOptions = {}) {
   const standIn = createStandIn()
   const fake = createFakePlatform({ ...options, http: (req) => viaStandIn(standIn, req) })
   setPlatform(fake.platform)
+  resetTaskSessionCache()
   applySettings({ host: TEST_HOST, ...options.settings })
   AppGlobals.url = settings().host
   AppGlobals.videoList = []

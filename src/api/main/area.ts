@@ -21,6 +21,22 @@ export function areaListPathOnly(parentId: string | number | '' = '') {
   return MainRequest.post<AreaNode[]>(`area/areaList/${seg(parentId)}`, {})
 }
 
+/** A saved place as "area/saveOrUpdateAddress" takes it (JSON); each caller fills its own fields. */
+export interface AddressSave {
+  address: string
+  areaId: string
+  cityId: string
+  id: string
+  lat: number | string
+  lon: number | string
+  name: string
+  provinceId: string
+  streetId: string
+}
+
+export function saveOrUpdateAddress(body: AddressSave) {
+  return MainRequest.post<unknown>('area/saveOrUpdateAddress', { ...body }, 'json')
+}
 /** The flat form of a saved place (`addressVO`) as "area/saveOrUpdateLatLon" takes it. */
 export interface PlaceSaveBody {
   /** Empty makes a new place; an id updates that place. */

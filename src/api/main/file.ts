@@ -39,7 +39,7 @@ export async function uploadFile(
   }
 }
 
-/** "file/getFile", JSON `id`: a stored file's address parts. */
-export function getFile(id: string) {
+/** "file/getFile": JSON `id`; `data` is the stored file, whose address is `domain` + `localPath`. */
+export function getFile(id: string | number) {
   return MainRequest.post<StoredFile>('file/getFile', { id }, 'json')
 }

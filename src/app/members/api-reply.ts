@@ -24,10 +24,11 @@ export function is501(reply: ApiReply | undefined | null): boolean {
   return !!reply && String(reply.status).trim() === '501'
 }
 
-/** A 501 reply's field messages, each followed by ";\n", in the record's order. */
+/** A 501 reply's field messages, each followed by ";\n", in the record's order (lists in theirs). */
 export function joinFieldErrors(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
   return Object.values(data as Record<string, unknown>)
+    .flatMap((v) => (Array.isArray(v) ? v : [v]))
     .filter((v) => typeof v === 'string' || typeof v === 'number')
     .map((v) => `${String(v)};\n`)
     .join('')

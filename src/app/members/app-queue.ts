@@ -1,6 +1,7 @@
 import { settings } from '@/app/settings'
 import { StorageKeys } from '@/app/storage-keys'
 import { platform } from '@/platform'
+import { forgetTaskSession } from './task-session'
 
 // Task-login data that a new task login replaces; "openid" and "userid" belong to the main login.
 const TASK_LOGIN_KEYS = [
@@ -15,6 +16,7 @@ const TASK_LOGIN_KEYS = [
   StorageKeys.weixinToken,
   StorageKeys.unionid,
   StorageKeys.weixinOpenid,
+  StorageKeys.isInvitation,
 ]
 
 export const AppQueue = {
@@ -34,9 +36,11 @@ export const AppQueue = {
   },
   logout(): void {
     platform().storage.remove(StorageKeys.token)
+    forgetTaskSession()
   },
   loginClear(): void {
     for (const key of TASK_LOGIN_KEYS) platform().storage.remove(key)
+    forgetTaskSession()
   },
   get publicYuMing(): string {
     return settings().publicYuMing

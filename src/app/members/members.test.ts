@@ -139,6 +139,7 @@ describe('TaskApiClient and AppQueue', () => {
   })
 
   it('a failed transport yields a refusal and ends the loading indicator', async () => {
+    app.standIn.faults.set('/common/type/87', { kind: 'network' })
     AppQueue.showLoading('加载中...')
     const reply = await TaskApiClient.getT('/common/type/87')
     expect(reply.code).not.toBe(0)
@@ -246,6 +247,7 @@ describe('guarding against odd input', () => {
   })
 
   it('each failed task call gets its own reply', async () => {
+    app.standIn.faults.set('/common/type/1', { kind: 'network' })
     const a = await TaskApiClient.getT('/common/type/1')
     a.msg = 'changed'
     const b = await TaskApiClient.getT('/common/type/1')

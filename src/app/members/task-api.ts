@@ -1,8 +1,9 @@
 import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { createLog } from '@/app/log'
 import { serverAddresses, settingsReady } from '@/app/settings'
-import { StorageKeys } from '@/app/storage-keys'
 import { platform } from '@/platform'
+import { taskHeaderToken } from './task-session'
+import { parseJsonText } from './json-text'
 
 const log = createLog('app/members/task-api.ts')
 
@@ -31,8 +32,8 @@ export function withQuery(path: string, params?: Record<string, unknown>): strin
 async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<TaskApiReply<T>> {
   await settingsReady()
   const headers: Record<string, string> = {}
-  const token = platform().storage.get<string>(StorageKeys.token)
-  if (token) headers.token = String(token)
+  const token = await taskHeaderToken()
+  if (token) headers.token = token
   if (body !== undefined) headers['content-type'] = 'application/json'
   try {
     const res = await platform().http.request({
@@ -42,7 +43,7 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
       body: body === undefined ? undefined : JSON.stringify(body),
       timeoutMs: NETWORK_TIMEOUT_MS,
     })
-    const parsed: unknown = JSON.parse(res.body)
+    const parsed: unknown = parseJsonText(res.body)
     if (parsed && typeof parsed === 'object' && typeof (parsed as TaskApiReply).code === 'number') {
       return parsed as TaskApiReply<T>
     }

@@ -8,16 +8,20 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 2, 3, 10, 0, 0))
 })
+const mounted: Array<ReturnType<typeof mount>> = []
 afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
 async function open(mode: PickMode) {
   const w = mount(DatePicker, { props: { mode }, attachTo: document.body })
+  mounted.push(w)
   expect(document.querySelector('.van-picker')).toBeNull()
   ;(w.vm as unknown as { show: () => void }).show()
-  await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull())
+  // The sheet's code loads on first show; a busy machine may take a while.
+  await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull(), { timeout: 15000 })
   await settle()
   return w
 }

@@ -2,16 +2,22 @@ import { seg } from '@/app/members/main-request'
 import { mallRequest } from '@/common/mall-request'
 import { idOf, isRec, listOf, num, readOk, text, type Rec } from './read'
 
+/** Region ids go back as they came: a number stays a number, a long id stays text. */
+export type RegionId = string | number
+
+const rawId = (v: unknown): RegionId =>
+  typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v : ''
+
 export interface MallAddress {
   addrId: string
   receiver: string
   mobile: string
   province: string
-  provinceId: string
+  provinceId: RegionId
   city: string
-  cityId: string
+  cityId: RegionId
   area: string
-  areaId: string
+  areaId: RegionId
   addr: string
   commonAddr: number
 }
@@ -23,11 +29,11 @@ export function readAddress(r: Rec): MallAddress | undefined {
     receiver: text(r.receiver),
     mobile: text(r.mobile),
     province: text(r.province),
-    provinceId: idOf(r.provinceId),
+    provinceId: rawId(r.provinceId),
     city: text(r.city),
-    cityId: idOf(r.cityId),
+    cityId: rawId(r.cityId),
     area: text(r.area),
-    areaId: idOf(r.areaId),
+    areaId: rawId(r.areaId),
     addr: text(r.addr),
     commonAddr: num(r.commonAddr),
   }
@@ -46,7 +52,7 @@ export const addrInfo = (addrId: string) =>
 
 export const listByPid = (pid: string) =>
   readOk({ url: '/p/area/listByPid', method: 'GET', data: { pid } }, (b) =>
-    listOf(b, (r) => (idOf(r.areaId) ? { id: idOf(r.areaId), name: text(r.areaName) } : undefined)),
+    listOf(b, (r) => (idOf(r.areaId) ? { id: rawId(r.areaId), name: text(r.areaName) } : undefined)),
   )
 
 export interface SavedAddress {
@@ -54,10 +60,10 @@ export interface SavedAddress {
   mobile: string
   addr: string
   province: string
-  provinceId: string
+  provinceId: RegionId
   city: string
-  cityId: string
-  areaId: string
+  cityId: RegionId
+  areaId: RegionId
   area: string
   userType: 0
   addrId: string | 0

@@ -1,7 +1,7 @@
 import { http, HttpResponse, delay } from 'msw'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { DEMO_MERCHANT } from '../../../stand-in/fixtures/agent-network'
+import { demoNetwork } from '../../../stand-in/fixtures/agent-network'
 import { regionOf, subjectFields } from './merchant-detail'
 
 const DETAIL = '/pages/tuandui/xq_shanghu'
@@ -9,6 +9,17 @@ const DETAIL = '/pages/tuandui/xq_shanghu'
 let app: TestApp
 beforeAll(() => import('./xq_shanghu.vue'))
 afterEach(() => app?.unmount())
+
+// A merchant of the street agent's that has no application record of its own.
+const merchant = demoNetwork().byOwner.get('1550000000000000003')![1]!
+const MCH = merchant.mchId
+const rows = [
+  merchant.mchName,
+  merchant.region.join(''),
+  `${merchant.place}${merchant.address}`,
+  merchant.operaName,
+  merchant.servicePhone,
+]
 
 const values = () =>
   [...app.top().querySelectorAll('.merchant-detail__row')].map((r) => [
@@ -19,34 +30,28 @@ const values = () =>
 describe('merchant detail', () => {
   it('asks the subject and the store record side by side with the id as form body, and fills the rows', async () => {
     app = createTestApp()
-    await app.launch(`${DETAIL}?id=${DEMO_MERCHANT}`)
+    await app.launch(`${DETAIL}?id=${MCH}`)
     const paths = app.requests().map((r) => r.path)
-    expect(paths).toEqual([`mch/getSubject/${DEMO_MERCHANT}`, `mch/getInfo/${DEMO_MERCHANT}`])
+    expect(paths).toEqual([`mch/getSubject/${MCH}`, `mch/getInfo/${MCH}`])
     for (const r of app.requests()) {
       expect(r.contentType).toContain('application/x-www-form-urlencoded')
-      expect(r.fields).toEqual({ id: DEMO_MERCHANT })
+      expect(r.fields).toEqual({ id: MCH })
     }
     expect(values()).toEqual([
-      ['商户名称', '演示商户'],
-      ['店铺所属地区', '江苏省南京市鼓楼区宁海路街道'],
-      ['店铺地址', '南京市鼓楼区幸福路1号'],
-      ['店铺法人', '法人1'],
-      ['联系方式', '0571-88000001'],
+      ['商户名称', rows[0]],
+      ['店铺所属地区', rows[1]],
+      ['店铺地址', rows[2]],
+      ['店铺法人', rows[3]],
+      ['联系方式', rows[4]],
     ])
   })
 
   it('a merchant with a subject but no store record shows every row but the phone', async () => {
     app = createTestApp()
-    const m = app.standIn.state.network.byOwner.get('1550000000000000003')![0]!
+    const m = app.standIn.state.network.byOwner.get('1550000000000000003')![1]!
     m.hasInfo = false
-    await app.launch(`${DETAIL}?id=${DEMO_MERCHANT}`)
-    expect(values().map(([, v]) => v)).toEqual([
-      '演示商户',
-      '江苏省南京市鼓楼区宁海路街道',
-      '南京市鼓楼区幸福路1号',
-      '法人1',
-      '',
-    ])
+    await app.launch(`${DETAIL}?id=${MCH}`)
+    expect(values().map(([, v]) => v)).toEqual([...rows.slice(0, 4), ''])
   })
 
   it.each(['refuse', 'html', 'network'] as const)(
@@ -54,7 +59,7 @@ describe('merchant detail', () => {
     async (kind) => {
       app = createTestApp()
       app.standIn.faults.set('mch/', { kind })
-      await app.launch(`${DETAIL}?id=${DEMO_MERCHANT}`)
+      await app.launch(`${DETAIL}?id=${MCH}`)
       expect(values().map(([, v]) => v)).toEqual(['', '', '', '', ''])
       expect(app.fake.toasts).toEqual([])
     },
@@ -78,10 +83,10 @@ describe('merchant detail', () => {
     await app.launch('/pages/denglu/denglu')
     await app.open(`${DETAIL}?id=slow`)
     await app.back()
-    await app.open(`${DETAIL}?id=${DEMO_MERCHANT}`)
+    await app.open(`${DETAIL}?id=${MCH}`)
     await new Promise((r) => setTimeout(r, 80))
     await app.settle()
-    expect(values()[0]).toEqual(['商户名称', '演示商户'])
+    expect(values()[0]).toEqual(['商户名称', rows[0]])
   })
 })
 

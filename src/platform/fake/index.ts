@@ -1,6 +1,9 @@
+import { LocationOffError } from '../types'
 import type {
   AppProperties,
   ChosenPlace,
+  LinkCard,
+  WechatAuth,
   ScanOptions,
   ScanResult,
   PickedFile,
@@ -51,7 +54,12 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const credentialState = { failReads: false }
 
   const toasts: ToastRecord[] = []
-  const loading = { shown: false, title: '' as string | undefined, count: 0 }
+  const loading = {
+    shown: false,
+    title: '' as string | undefined,
+    count: 0,
+    mask: undefined as boolean | undefined,
+  }
   const modals: ModalOptions[] = []
   const modalAnswers: Array<boolean | 'fail'> = []
   const previews: string[][] = []
@@ -61,8 +69,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const clipboard: string[] = []
   const requests: HttpRequest[] = []
   /** Answers of the next position requests, in order; when empty, `position` answers. */
-  const positions: Array<Position | 'fail'> = []
-  const location = { position: { latitude: 31.2304, longitude: 121.4737 } as Position | 'fail', asked: 0 }
+  const positions: Array<Position | 'fail' | 'off'> = []
+  const location = {
+    position: { latitude: 31.2304, longitude: 121.4737 } as Position | 'fail' | 'off',
+    asked: 0,
+  }
   /** Answers of the next picks, in order; 'cancel' rejects as a cancelled pick. */
   const imagePicks: Array<PickedFile[] | 'cancel'> = []
   const videoPicks: Array<PickedVideo | 'cancel'> = []
@@ -73,12 +84,21 @@ export function createFakePlatform(options: FakeOptions = {}) {
   /** Answers of the next place choices; undefined is a cancel. Cancelled when none is queued. */
   const placeAnswers: Array<ChosenPlace | undefined> = []
   const places = { opened: 0 }
+  /** Answers of the next WeChat sign-ins; a refused sign-in when none is queued. */
+  const wechatAnswers: Array<WechatAuth | 'fail'> = []
+  const push = { clientId: 'fake-client-id' as string | undefined, asked: 0 }
+  const shared: LinkCard[] = []
+  const launched: Array<{ pname?: string; scheme?: string }> = []
+  const launchAnswer = { value: false }
   /**
    * Answers of the next payments, in order: 'ok' pays, { fail } rejects with the provider's text,
    * a promise settles when the test settles it. Cancelled ("支付已取消") when none is queued.
    */
   const payAnswers: Array<'ok' | { fail: string } | Promise<void>> = []
   const payments: Array<{ provider: PayProvider; order: unknown }> = []
+  /** Numbers dialled and maps opened, in order. */
+  const calls: string[] = []
+  const mapsOpened: Array<{ latitude: number; longitude: number; scale: number }> = []
   /** Answers of the next scans, in order; a cancel when none is queued. */
   const scanAnswers: ScanResult[] = []
   const scanOptions: ScanOptions[] = []
@@ -158,6 +178,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
       async current() {
         location.asked++
         const answer = positions.length ? positions.shift() : location.position
+        if (answer === 'off') throw new LocationOffError()
         if (!answer || answer === 'fail') throw new Error('getLocation:fail')
         return { ...answer }
       },
@@ -195,9 +216,10 @@ export function createFakePlatform(options: FakeOptions = {}) {
         loading.shown = false
         toasts.push({ text, icon: o.icon ?? 'none', duration: o.duration ?? 2000 })
       },
-      showLoading(title) {
+      showLoading(title, o = {}) {
         loading.shown = true
         loading.title = title
+        loading.mask = o.mask
         loading.count++
       },
       hideLoading() {
@@ -237,6 +259,32 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return permissionAnswers.length ? (permissionAnswers.shift() as number) : 1
       },
     },
+    wechat: {
+      async login() {
+        const answer = wechatAnswers.shift()
+        if (!answer || answer === 'fail') throw new Error('login:fail')
+        return { ...answer }
+      },
+    },
+    push: {
+      async clientId() {
+        push.asked++
+        if (!push.clientId) throw new Error('push unavailable')
+        return push.clientId
+      },
+    },
+    linkShare: {
+      async shareLink(card) {
+        shared.push({ ...card })
+        return 'shared'
+      },
+    },
+    apps: {
+      async launch(target) {
+        launched.push({ ...target })
+        return launchAnswer.value
+      },
+    },
     payment: {
       async pay(provider, order) {
         payments.push({ provider, order })
@@ -244,6 +292,13 @@ export function createFakePlatform(options: FakeOptions = {}) {
         if (answer === 'ok') return
         if (answer instanceof Promise) return answer
         throw new Error(answer.fail)
+      },
+    },
+    phone: { call: (number) => void calls.push(number) },
+    maps: {
+      openLocation: (place) => {
+        mapsOpened.push({ ...place })
+        return true
       },
     },
     scanner: {
@@ -334,12 +389,19 @@ export function createFakePlatform(options: FakeOptions = {}) {
     permissionsAsked,
     placeAnswers,
     places,
+    wechatAnswers,
+    push,
+    shared,
+    launched,
+    launchAnswer,
     payAnswers,
     payments,
     scanAnswers,
     scanOptions,
     shares,
     wechatProfiles,
+    calls,
+    mapsOpened,
   }
 }
 

@@ -14,6 +14,7 @@ import { createWebVideo } from './video'
 import { settings } from '@/app/settings'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+import { createWebTaskServices } from './task-services'
 import { createWebShare } from './share'
 
 // The picker's code arrives after the first screen. Once loaded it is called at once, inside the
@@ -50,6 +51,17 @@ const lazyUpdater: UpdaterService = {
   download: (url, o) => files().then((m) => m.createWebUpdater().download(url, o)),
   install: (path) => files().then((m) => m.createWebUpdater().install(path)),
 }
+/** The configured map address at a place; undefined when unset or not https. */
+export function mapAtPlace(
+  template: string,
+  place: { latitude: number; longitude: number; scale: number },
+): string | undefined {
+  if (!/^https:\/\//i.test(template)) return undefined
+  return template
+    .replace(/\{lat\}/g, String(place.latitude))
+    .replace(/\{lon\}/g, String(place.longitude))
+    .replace(/\{scale\}/g, String(place.scale))
+}
 
 export function createWebPlatform(): Platform {
   return {
@@ -58,7 +70,10 @@ export function createWebPlatform(): Platform {
     http: createWebHttp(),
     device: createWebDevice(),
     ui: createWebUi(),
-    location: createWebLocation(() => settings().fixedPosition),
+    location: createWebLocation(() => {
+      const p = settings().fixedPosition
+      return p && { ...p, name: settings().fixedPlaceName || undefined }
+    }),
     media: lazyMedia,
     video: createWebVideo(),
     permissions,
@@ -81,7 +96,23 @@ export function createWebPlatform(): Platform {
     payment: {
       pay: (provider, order) => import('./payment-sheet').then((m) => m.showPaymentSheet(provider, order)),
     },
+    phone: {
+      call(number) {
+        const link = document.createElement('a')
+        link.href = `tel:${encodeURIComponent(number)}`
+        link.click()
+      },
+    },
+    maps: {
+      openLocation: (place) => {
+        const url = mapAtPlace(settings().mapAtPlaceUrl, place)
+        if (!url) return false
+        window.open(url, '_blank', 'noopener')
+        return true
+      },
+    },
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
+    ...createWebTaskServices(),
     share: createWebShare(),
     wechatProfile: {
       getUserProfile: () => Promise.reject(new Error('getUserProfile:fail not supported in the web build')),

@@ -28,9 +28,10 @@ export function createWebUi(): UiService {
         else k.showToast({ message: text, duration })
       })
     },
-    showLoading(title) {
+    showLoading(title, options = {}) {
       loadingShown = true
-      later((k) => k.showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true }))
+      const forbidClick = options.mask ?? true
+      later((k) => k.showLoadingToast({ message: title ?? '', duration: 0, forbidClick }))
     },
     hideLoading() {
       if (!loadingShown) return

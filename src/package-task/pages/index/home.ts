@@ -1,0 +1,82 @@
+import { reactive } from 'vue'
+import { navigateBack, navigateTo } from '@/app/shell/navigation'
+import { taskApi, type LinkRecord, type TaskSummary } from '../../api/task'
+import { useTaskPager } from '../../common/task-pager'
+
+export const ICONS_PER_PAGE = 10
+export const HALL = '/package-task/pages/task/index'
+export const TASK_NEW = '/package-task/pages/task/new'
+
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+/** The icons in pages of ten. */
+export function iconPages(icons: LinkRecord[]): LinkRecord[][] {
+  const pages: LinkRecord[][] = []
+  for (let i = 0; i < icons.length; i += ICONS_PER_PAGE) pages.push(icons.slice(i, i + ICONS_PER_PAGE))
+  return pages
+}
+
+export function openTask(id: unknown) {
+  return navigateTo(`/package-task/pages/task/taskItem?id=${encodeURIComponent(String(id ?? ''))}`)
+}
+
+/** `goSearch`: no search page exists, so the hall opens filtered by the typed name. */
+export function goSearch(name: string) {
+  const n = name.trim()
+  return navigateTo(n ? `${HALL}?name=${encodeURIComponent(n)}` : HALL)
+}
+
+export function useTaskHome() {
+  const state = reactive({
+    shareList: [] as Array<{ value?: unknown }>,
+    banners: [] as LinkRecord[],
+    bannerButtonList: [] as LinkRecord[][],
+    currentPageindex: 0,
+    cashList: [] as LinkRecord[],
+    banners3List: [] as LinkRecord[],
+    JingPinList: [] as LinkRecord[],
+    zdList: [] as TaskSummary[],
+  })
+  const hot = useTaskPager<TaskSummary>((page) => taskApi.popular(page))
+
+  async function loadSections() {
+    const reply = await taskApi.homeSections()
+    if (reply.code === 0) state.shareList = list(reply.data)
+  }
+  async function loadBanners() {
+    const reply = await taskApi.homeBanners()
+    const d = reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data : undefined
+    if (!d) return
+    state.banners = list(d.banners)
+    state.bannerButtonList = iconPages(list(d.bannerButtonList))
+    state.cashList = list(d.cashList)
+    state.banners3List = list(d.banners3List)
+    state.JingPinList = list(d.JingPinList)
+  }
+  async function loadRecommended() {
+    const reply = await taskApi.recommended()
+    if (reply.code === 0) state.zdList = list(reply.data)
+  }
+
+  function load() {
+    void loadSections()
+    void loadBanners()
+    void loadRecommended()
+    void hot.load()
+  }
+
+  /** A section shows when its switch record exists and says "是"; the icons only need the record. */
+  const shown = (n: number) => state.shareList[n]?.value === '是'
+  const present = (n: number) => state.shareList.length > n
+
+  return {
+    state,
+    hot,
+    load,
+    shown,
+    present,
+    back: () => void navigateBack(1),
+    goNew: () => void navigateTo(TASK_NEW),
+    categoryChange: (i: number) => (state.currentPageindex = i),
+  }
+}

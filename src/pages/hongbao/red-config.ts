@@ -1,0 +1,134 @@
+import { reactive, readonly } from 'vue'
+import {
+  getRedConfig,
+  getSwitch,
+  readPaySwitches,
+  saveSwitch,
+  setRedConfig,
+  type PaySwitches,
+} from '@/api/main/mch'
+import { createLog } from '@/app/log'
+import { codeIs, isOk, toastFailure } from '@/app/members/api-reply'
+import { readSignedInUser } from '@/app/session'
+import { createBackLater } from '@/common/back-later'
+import { fenToYuan, percentToHundredths } from '@/common/money'
+import { platform } from '@/platform'
+
+const log = createLog('pages/hongbao/red-config.ts')
+
+const toast = (text: string) => platform().ui.toast(text, { icon: 'none', duration: 2000 })
+
+const asText = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
+
+/** Both empty, or both numbers of the same value ("8.50" is 8.5). */
+export function sameNumber(a: string, b: string): boolean {
+  const x = a.trim()
+  const y = b.trim()
+  if (!x || !y) return x === y
+  return Number.isFinite(Number(x)) && Number(x) === Number(y)
+}
+
+/** The rebate rate and days of "红包设置". */
+export function useRedConfig() {
+  const state = reactive({
+    rate: '',
+    days: '',
+    loadedRate: '',
+    loadedDays: '',
+    rateInvalid: false,
+    busy: false,
+  })
+  const back = createBackLater()
+  const mchId = readSignedInUser()?.id ?? ''
+
+  async function set(): Promise<void> {
+    if (mchId === '') return
+    const result = await getRedConfig(mchId)
+    if (!result) return
+    const data = result.data?.data
+    if (!isOk(result.data) || !data || typeof data !== 'object') return toastFailure(result.data)
+    const p = asText(data.proportion).trim()
+    state.rate = p !== '' && Number.isFinite(Number(p)) ? fenToYuan(Number(p)) : ''
+    state.days = asText(data.days)
+    state.loadedRate = state.rate
+    state.loadedDays = state.days
+  }
+
+  async function shezhi(): Promise<void> {
+    if (state.busy) return
+    state.rateInvalid = false
+    if (sameNumber(state.rate, state.loadedRate) && sameNumber(state.days, state.loadedDays))
+      return toast('数据暂无修改')
+    if (!state.rate.trim()) return toast('请输入红包返利利率')
+    if (!state.days.trim()) return toast('请输入红包返利天数')
+    const proportion = percentToHundredths(state.rate)
+    if (proportion === undefined) {
+      state.rateInvalid = true
+      return
+    }
+    const typedDays = state.days.trim()
+    const days = /^\d+$/.test(typedDays) ? Number(typedDays) : typedDays
+    state.busy = true
+    const result = await setRedConfig({ days, id: mchId, proportion })
+    if (result && isOk(result.data)) {
+      toast('红包设置成功')
+      await back.run()
+    } else if (result) {
+      toastFailure(result.data)
+    } else {
+      log.warn('red config save failed')
+    }
+    state.busy = false
+  }
+
+  return { state, view: readonly(state), set, shezhi, dispose: back.dispose }
+}
+
+/** A switch row shows only for 0 or 1, as number or text. */
+export const isSwitchValue = (v: unknown) => codeIs(v, 0) || codeIs(v, 1)
+
+/** The three payment switches of "商家开关设置". */
+export function usePaySwitches() {
+  const state = reactive({ switches: undefined as PaySwitches | undefined, busy: false })
+  const back = createBackLater()
+  const mchId = readSignedInUser()?.id ?? ''
+
+  async function kaiguan(): Promise<void> {
+    if (mchId === '') return
+    const result = await getSwitch(mchId)
+    if (!result) return
+    const switches = isOk(result.data) ? readPaySwitches(result.data?.data) : undefined
+    if (!switches) return toastFailure(result.data)
+    state.switches = switches
+  }
+
+  const change = (key: keyof PaySwitches) => (on: boolean) => {
+    if (state.switches && isSwitchValue(state.switches[key])) state.switches[key] = on ? 1 : 0
+  }
+
+  async function shezhi(): Promise<void> {
+    const switches = state.switches
+    if (state.busy || !switches || !isSwitchValue(switches.redPayStatus)) return
+    state.busy = true
+    const result = await saveSwitch(mchId, { ...switches })
+    if (result && isOk(result.data)) {
+      toast('开关设置成功')
+      await back.run()
+    } else if (result) {
+      toastFailure(result.data)
+    } else {
+      log.warn('switch save failed')
+    }
+    state.busy = false
+  }
+
+  return {
+    state,
+    kaiguan,
+    checki: change('redPayStatus'),
+    checki1: change('wechatPayStatus'),
+    checki2: change('aliPayStatus'),
+    shezhi,
+    dispose: back.dispose,
+  }
+}
