@@ -1,12 +1,13 @@
 import { http } from 'msw'
 import { ok, readBody, refuse } from '../reply'
 import type { StandInState } from '../state'
+import { demoAdFiles } from '../fixtures/ads'
 import { uploadedUrl } from './ad-record'
 
 const PAGE_SIZE = 10
 const idText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 
-// The ad list of a merchant and its actions; "file/getFile" for the edit page's media.
+// The ad list of a merchant and its actions; "file/getFile" for the demo ads' media.
 export function adManageHandlers(base: string, state: StandInState) {
   const entry = (adId: string, origin: string) => {
     const ad = state.ads.get(adId)!
@@ -54,13 +55,12 @@ export function adManageHandlers(base: string, state: StandInState) {
       state.adSells.delete(id)
       return ok(null)
     }),
+    // The demo ads' own files; every other id falls through to the uploads' handler.
     http.post(`${base}file/getFile`, async ({ request }) => {
-      const b = await readBody(request)
-      const origin = new URL(request.url).origin
-      const id = idText(b.id)
-      const url = uploadedUrl(state, id, origin)
-      if (!url) return refuse('文件不存在')
-      return ok({ id, domain: origin, localPath: url.slice(origin.length) })
+      const id = idText((await readBody(request.clone())).id)
+      const localPath = demoAdFiles[id]
+      if (!localPath) return undefined
+      return ok({ id, domain: new URL(request.url).origin, localPath })
     }),
   ]
 }

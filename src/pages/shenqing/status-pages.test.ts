@@ -207,6 +207,9 @@ describe('all shops', () => {
     const spy = vi.spyOn(app.nav, 'navigateTo')
     await app.tap('广告明细12.34元')
     expect(spy).toHaveBeenCalledWith('/pages/statistics/statistics-ad?id=1560000000000000001')
+    // Back from the statistics page first, then from the shops.
+    expect(app.nav.top?.route.path).toBe('/pages/statistics/statistics-ad')
+    await app.back()
     const tab = vi.spyOn(app.nav, 'switchTab')
     await app.back()
     expect(tab).toHaveBeenCalledWith('/pages/center/center')
