@@ -1,13 +1,13 @@
 import { computed, reactive, ref } from 'vue'
-import { getAdSell, saveOrUpdateAdSell, type AdSellBody } from '@/api/main/ad-save'
+import { getAdSell } from '@/api/main/ad-save'
 import { createLog } from '@/app/log'
 import { isOk } from '@/app/members/api-reply'
 import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateBack, navigateTo } from '@/app/shell/navigation'
-import { readAddressVO, reportRefusal, savePlace, useChosenPlace } from '@/common/ad-record'
-import { checkGoods, readPrice, shownIds, uploadsEnded, useServiceFee } from '@/common/goods-form'
-import { fenToYuan, yuanToFen } from '@/common/money'
+import { readAddressVO, useChosenPlace } from '@/common/ad-record'
+import { checkGoods, readPrice, saveGoods, shownIds, useServiceFee } from '@/common/goods-form'
+import { fenToYuan } from '@/common/money'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_LIST_USES, useUploadList } from '@/common/upload'
 import { platform } from '@/platform'
@@ -161,25 +161,8 @@ export function useAdPro() {
     fee.stop()
   }
 
-  async function uppro(addressId: string, picIds: string[]) {
-    const count = Number(form.count.trim())
-    const body: AdSellBody = {
-      addressId,
-      amount: yuanToFen(form.price) ?? 0,
-      id: query.id,
-      lastNum: count,
-      mchName: form.mchName,
-      name: form.name,
-      oriAmount: yuanToFen(form.oriPrice) ?? 0,
-      pastNum: count,
-      picIds: picIds.join(','),
-      ...(editing.value && pickupMethod !== undefined ? { pickupMethod } : {}),
-    }
-    const ui = platform().ui
-    ui.showLoading()
-    const res = await saveOrUpdateAdSell(body).finally(() => ui.hideLoading())
-    if (!res) return log.warn('goods save: no answer')
-    if (!isOk(res.data)) return reportRefusal(res.data)
+  /** The end step after the goods were saved. */
+  async function uppro() {
     if (!editing.value) {
       await navigateTo(
         buildUrl('/pages/ad/ad_goumai', { id: query.id, amount: query.amount, isnew: 1, sell: 1 }),
@@ -204,22 +187,18 @@ export function useAdPro() {
     }
     busy.value = true
     try {
-      await uploadsEnded(pictures)
-      const picIds = shownIds(pictures)
-      if (!picIds.length) return toast('请上传产品介绍图片')
-      const id = await savePlace(placeId, {
-        address: place.address,
-        areaId: region.choice.value.areaId,
-        cityId: region.choice.value.cityId,
-        lat: place.latitude ?? '',
-        lon: place.longitude ?? '',
-        name: form.detail,
-        provinceId: region.choice.value.provinceId,
-        streetId: region.choice.value.streetId,
+      const done = await saveGoods({
+        adId: query.id,
+        form,
+        place,
+        region: region.choice.value,
+        pictures,
+        placeId,
+        // An edit keeps how buyers get the goods; new goods leave it to the back end.
+        pickupMethod: editing.value ? pickupMethod : undefined,
       })
-      if (id === undefined) return
-      placeId = id
-      await uppro(id, picIds)
+      placeId = done.placeId
+      if (done.saved) await uppro()
     } finally {
       busy.value = false
     }
