@@ -17,6 +17,7 @@ import { benchMall } from './mall'
 import { benchLedger } from './ledger'
 import { benchTask } from './task'
 import { benchPublish } from './publish'
+import { benchScanner } from './scanner'
 import { benchCentre } from './centre'
 import { benchStatistics } from './statistics'
 
@@ -123,6 +124,7 @@ async function main() {
   await benchLedger(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchTask(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchPublish(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
+  await benchScanner(appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchCentre(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchStatistics(browser, appDist)
   await browser.close()

@@ -1,13 +1,12 @@
 import { http } from 'msw'
 import { ok, readBody, refuse } from '../reply'
 import type { StandInState } from '../state'
-import { demoAdFiles } from '../fixtures/ads'
 import { uploadedUrl } from './ad-record'
 
 const PAGE_SIZE = 10
 const idText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 
-// The ad list of a merchant and its actions; "file/getFile" for the demo ads' media.
+// The ad list of a merchant and its actions; "file/getFile" for the edit page's media.
 export function adManageHandlers(base: string, state: StandInState) {
   const entry = (adId: string, origin: string) => {
     const ad = state.ads.get(adId)!
@@ -55,12 +54,15 @@ export function adManageHandlers(base: string, state: StandInState) {
       state.adSells.delete(id)
       return ok(null)
     }),
-    // The demo ads' own files; every other id falls through to the uploads' handler.
     http.post(`${base}file/getFile`, async ({ request }) => {
-      const id = idText((await readBody(request.clone())).id)
-      const localPath = demoAdFiles[id]
-      if (!localPath) return undefined
-      return ok({ id, domain: new URL(request.url).origin, localPath })
+      // A clone, so a handler further on can still read the body.
+      const b = await readBody(request.clone())
+      const origin = new URL(request.url).origin
+      const id = idText(b.id)
+      const url = uploadedUrl(state, id, origin)
+      // Files this family does not know (the profile's demo avatar) are answered further on.
+      if (!url) return undefined
+      return ok({ id, domain: origin, localPath: url.slice(origin.length) })
     }),
   ]
 }
