@@ -28,6 +28,7 @@ export const StorageKeys = {
   weixinOpenid: 'weixinOpenid',
   loginResult: 'loginResult',
   isInvitation: 'isInvitation',
+  rechargeUrl: 'rechargeUrl',
 } as const
 
 // The mall's keys.
