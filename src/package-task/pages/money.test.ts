@@ -150,6 +150,20 @@ describe('top-up', () => {
     expect(app.text()).toContain('￥119.99')
   })
 
+  it('a tap before switch 97 has answered pays nothing', async () => {
+    app.standIn.faults.set('/common/type/97', { kind: 'slow', delayMs: 500, times: 1 })
+    await app.launch('/package-task/pages/task/recharge')
+    await app.fill('请输入金额', '10')
+    await app.tap('确认支付')
+    expect(app.requests('/api/aliPay/payApp')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(600)
+    await app.settle()
+    app.fake.payAnswers.push('ok')
+    await app.tap('确认支付')
+    expect(app.requests('/api/aliPay/payApp')).toHaveLength(1)
+    expect(app.fake.payments[0]?.provider).toBe('alipay')
+  })
+
   it('refuses an amount below 1 yuan without sending and marks the field', async () => {
     await app.launch('/package-task/pages/task/recharge')
     await app.fill('请输入金额', '0.5')

@@ -77,6 +77,8 @@ export function useTopUp() {
     /** The amount field is marked after a refused amount. */
     moneyBad: false,
     busy: false,
+    /** Task mode pays only once switch 97 has answered (mall mode needs no switch). */
+    ready: false,
   })
 
   function load(query: Record<string, string>, setTitle: (t: string) => void) {
@@ -84,6 +86,7 @@ export function useTopUp() {
     if (money.frame.mode === 'mall') {
       state.openLists = payMethods('mall')
       state.openWay = 1
+      state.ready = true
       return
     }
     if (query.title) setTitle(query.title)
@@ -92,6 +95,7 @@ export function useTopUp() {
         reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data.value : undefined
       if (v !== undefined && v !== null) state.CheckRechargevalue = String(v)
       state.openLists = payMethods('task', state.CheckRechargevalue)
+      state.ready = true
     })
     money.loadSwitches()
   }
@@ -152,7 +156,7 @@ export function useTopUp() {
 
   /** "确认支付": one payment per tap. */
   async function recharge() {
-    if (state.busy) return
+    if (state.busy || !state.ready) return
     const amount = state.money.trim()
     const fen = topUpFen(amount)
     state.moneyBad = fen === undefined
