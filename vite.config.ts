@@ -33,9 +33,19 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
-        // Each sub-package travels as one lazily loaded chunk of its own.
+        // The mall's chunks carry its name, so a look at what loads first can tell them.
+        chunkFileNames(chunk) {
+          const ids = chunk.moduleIds
+          const mall = ids.some((id) => id.includes('/src/package-mall/'))
+          const mallOnly = ids.every(
+            (id) => id.includes('/src/package-mall/') || id.includes('/node_modules/'),
+          )
+          return mall && mallOnly ? 'assets/package-mall-[name]-[hash].js' : 'assets/[name]-[hash].js'
+        },
+        // Each sub-package travels in lazily loaded chunks of its own. The mall's pages keep their
+        // own chunks: one named chunk would also take in the modules it shares with the first
+        // screen, and so load with it.
         manualChunks(id: string, { getModuleInfo }) {
-          if (id.includes('/src/package-mall/')) return 'package-mall'
           if (id.includes('/src/package-task/')) return 'package-task'
           // The shell's own code and Vue travel in one chunk instead of many small shared ones;
           // what the shell only imports on demand (dialogs, the scanner, the payment sheet) stays out.

@@ -12,9 +12,14 @@ import { startServer } from '../stand-in/server'
 import { CHROMIUM_FLAGS, findChromium } from '../tests/browser/chromium'
 import { PHONE } from '../tests/browser/kit'
 import { benchFeed } from './feed'
+import { benchMerchantApply } from './merchant-apply'
+import { benchMall } from './mall'
 import { benchLedger } from './ledger'
 import { benchTask } from './task'
 import { benchPublish } from './publish'
+import { benchScanner } from './scanner'
+import { benchCentre } from './centre'
+import { benchStatistics } from './statistics'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -114,9 +119,14 @@ async function main() {
   console.log(`target (both ratios at most 1.5, no sub-package code first): ${pass ? 'met' : 'NOT met'}`)
 
   await benchFeed(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
+  await benchMerchantApply(browser, appDist)
+  await benchMall(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchLedger(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchTask(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchPublish(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
+  await benchScanner(appDist, Math.max(3, Math.ceil(RUNS / 2)))
+  await benchCentre(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
+  await benchStatistics(browser, appDist)
   await browser.close()
 }
 

@@ -39,7 +39,22 @@ async function jsBetween(page: Page, dist: string, from: number, to: number): Pr
   return files.reduce((n, p) => n + gzipSync(readFileSync(resolve(dist, `.${p}`))).length, 0)
 }
 
-async function signIn(browser: Browser, url: string) {
+/** Frame times of 120 frames while scrolling the visible element of `selector` by 120 px each. */
+export const scrollFrames = (page: Page, selector: string): Promise<number[]> =>
+  page.evaluate(`new Promise((done) => {
+    const el = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.offsetParent !== null)
+    const times = []
+    let last = performance.now()
+    requestAnimationFrame(function step(now) {
+      times.push(now - last)
+      last = now
+      if (el) el.scrollTop += 120
+      if (times.length < 120) requestAnimationFrame(step)
+      else done(times.slice(1))
+    })
+  })`)
+
+export async function signIn(browser: Browser, url: string) {
   const context = await browser.newContext({
     ...PHONE,
     geolocation: { latitude: 31.2304, longitude: 121.4737 },
@@ -113,18 +128,7 @@ export async function benchFeed(browser: Browser, dist: string, runs: number): P
   // Frames during a fast scroll through the grid: long frames are jank.
   // Scrolling is measured at full speed: frames above 50 ms are the jank a user sees.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  const frames: number[] = await page.evaluate(`new Promise((done) => {
-    const host = [...document.querySelectorAll('.page-host')].find((e) => e.style.display !== 'none')
-    const times = []
-    let last = performance.now()
-    requestAnimationFrame(function step(now) {
-      times.push(now - last)
-      last = now
-      if (host) host.scrollTop += 120
-      if (times.length < 120) requestAnimationFrame(step)
-      else done(times.slice(1))
-    })
-  })`)
+  const frames = await scrollFrames(page, '.page-host')
   await context.close()
   await server.close()
 

@@ -131,3 +131,10 @@ writeFileSync(
     return head || stem ? [255, 255, 255, 255] : [...hex('#f1a43c'), 255]
   }),
 )
+// The ad list's back arrow: a dark chevron pointing left.
+writeFileSync(
+  new URL('turn2.png', out),
+  png(44, (x, y) =>
+    seg(x, y, 27, 10, 15, 22) < 2.4 || seg(x, y, 15, 22, 27, 34) < 2.4 ? [51, 51, 51, 255] : none,
+  ),
+)

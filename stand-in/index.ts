@@ -14,10 +14,14 @@ import { taskHandlers } from './task/handlers'
 import { taskMoneyHandlers } from './task/money'
 import { centerHandlers } from './main/center'
 import { adBuyHandlers } from './main/ad-buy'
+import { orderHandlers } from './orders/handlers'
 import { mallHandlers } from './mall/handlers'
 import { mallMoneyHandlers } from './mall/money'
 import { codeHandlers } from './main/codes'
 import { adRecordHandlers } from './main/ad-record'
+import { adManageHandlers } from './main/ad-manage'
+import { profileHandlers } from './main/profile'
+import { infoHandlers } from './main/info'
 import { createState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
@@ -43,6 +47,8 @@ type HandlerFactory = (base: string, state: StandInState) => RequestHandler[]
 
 /** Later work adds its path families here. */
 const mainFamilies: HandlerFactory[] = [
+  // First: its demo goods answer "ad/getAdSell/" and let other ads fall through to their records.
+  orderHandlers,
   userHandlers,
   sysHandlers,
   adminHandlers,
@@ -63,6 +69,9 @@ const mainFamilies: HandlerFactory[] = [
   mchHandlers,
   shopHandlers,
   adRecordHandlers,
+  adManageHandlers,
+  profileHandlers,
+  infoHandlers,
 ]
 
 function split(url: URL): { backEnd: ReceivedRequest['backEnd']; path: string } | undefined {
@@ -152,7 +161,8 @@ export function createStandIn() {
     const res =
       (await getResponse(handlers, request)) ??
       Response.json({ status: 404, msg: `no stand-in for ${where.path}` }, { status: 404 })
-    if (fault?.kind === 'textStatus') return transform(res, (b) => (b.status = String(b.status)))
+    if (fault?.kind === 'textStatus' && where.backEnd !== 'mall')
+      return transform(res, (b) => (b.status = String(b.status)))
     if (fault?.kind === 'noData') return transform(res, (b) => delete b.data)
     return res
   }

@@ -8,7 +8,8 @@ export const refuse = (msg: string, status: number | string = 500) =>
 /** Reads a JSON or form body into a record; an unreadable body gives an empty record. */
 export async function readBody(request: Request): Promise<Record<string, unknown>> {
   const type = request.headers.get('content-type') ?? ''
-  const text = await request.text()
+  // A clone: a handler that lets the request fall through leaves the body for the next one.
+  const text = await request.clone().text()
   if (!text) return {}
   try {
     if (type.includes('application/x-www-form-urlencoded'))

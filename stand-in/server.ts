@@ -17,6 +17,7 @@ const TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
   '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
 }
 
 export interface ServerOptions {
@@ -60,6 +61,10 @@ export async function startServer(options: ServerOptions) {
     placeChoices: demoPlaces,
     fixedPlaceName: '人民广场',
     cityLookupUrl: `${origin}${API_PREFIX}ip/city`,
+    serviceAgreementUrl: `${origin}/media/protocol/service.html`,
+    privacyPolicyUrl: `${origin}/media/protocol/privacy.html`,
+    memberSiteUrl: `${origin}/media/protocol/vip.html`,
+    aboutTextHost: `${origin}${API_PREFIX}`,
     ...options.settings,
   })
 

@@ -1,5 +1,7 @@
 import { demoNetwork } from './fixtures/agent-network'
+import { demoAdConfigs, demoAdSells, demoAds, demoPlaces } from './fixtures/ads'
 import { demoFeed } from './fixtures/feed'
+import { createOrderState } from './orders/state'
 import { createTaskData } from './task/data'
 import { createMallWallets } from './mall/money'
 import { createMallState } from './mall/state'
@@ -133,6 +135,8 @@ export function createState() {
     trades: new Map<string, Trade>(),
     /** Booked view purchases, in order: the ad, the views bought and the fen paid. */
     adTrades: [] as Array<{ adId: string; count: number; paid: number }>,
+    /** Goods orders, shipping addresses and leads. */
+    orders: createOrderState(),
     mall: createMallState(),
     /** Agents' merchants, payments, splits, income and payout records. */
     network: demoNetwork(),
@@ -143,13 +147,13 @@ export function createState() {
     /** What the licence and ID-card recognition reads (a test control sets it). */
     mchReadings: 'normal' as Readings,
     /** Ads saved by the publish and edit pages, by ad id. */
-    ads: new Map<string, StoredAd>(),
+    ads: demoAds(),
     /** Places saved with "area/saveOrUpdateLatLon", by place id. */
-    places: new Map<string, Record<string, unknown>>(),
+    places: demoPlaces(),
     /** Each ad's placement: its place and range. */
-    adConfigs: new Map<string, { addressId: string; distance: string }>(),
+    adConfigs: demoAdConfigs(),
     /** The goods records of sell ads, by ad id. */
-    adSells: new Map<string, Record<string, unknown>>(),
+    adSells: demoAdSells(),
   }
 }
 

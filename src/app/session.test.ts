@@ -31,6 +31,12 @@ describe('signOutAndQuit', () => {
     expect(fake.app.quits).toBe(1)
   })
 
+  it('removes an agent record handed between pages', async () => {
+    fake.platform.storage.set('streeDetailMessage', { agentId: '1', phone: '13800000004' })
+    await signOutAndQuit()
+    expect(fake.memory.has('streeDetailMessage')).toBe(false)
+  })
+
   it('leaves no saved login for the next start to sign in with', async () => {
     await signOutAndQuit()
     expect(await readSavedLogin()).toBeUndefined()

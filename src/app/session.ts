@@ -116,5 +116,7 @@ export async function signOutAndQuit(): Promise<void> {
   const s = platform().storage
   s.set(StorageKeys.user, {})
   for (const key of LOGIN_STATE_KEYS) s.remove(key)
+  // Records of other users handed between pages go with the session.
+  s.remove(StorageKeys.streeDetailMessage)
   platform().app.quit()
 }

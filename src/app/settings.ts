@@ -25,6 +25,15 @@ export interface Settings {
   alipayPortalUrl: string
   /** The outside payment page of task top-ups (the third payment route); http(s). */
   rechargePayUrl: string
+  /** The service agreement and privacy policy pages of the about page. */
+  serviceAgreementUrl: string
+  privacyPolicyUrl: string
+  /** The member web site ("pages/about/vip"). */
+  memberSiteUrl: string
+  /** The outside text service's base address, ending with "/" ("adv/about.ashx" follows). */
+  aboutTextHost: string
+  /** The app store's page of the app's own package (the store check's "更新"). */
+  storeLink: string
 }
 
 export interface ServerAddresses {
@@ -47,6 +56,11 @@ const defaults: Settings = {
   mapAtPlaceUrl: '',
   rechargePayUrl: 'https://pay.pellumo.cn/pay',
   alipayPortalUrl: 'https://b.alipay.com/page/portal/home',
+  serviceAgreementUrl: 'https://www.pellumo.cn/protocol/service.html',
+  privacyPolicyUrl: 'https://www.pellumo.cn/protocol/privacy.html',
+  memberSiteUrl: 'https://vip.pellumo.cn/',
+  aboutTextHost: 'https://www.pellumo.cn/',
+  storeLink: 'https://www.pellumo.cn/download',
 }
 
 let current: Settings = { ...defaults }
@@ -69,7 +83,17 @@ export function applySettings(raw: unknown): Settings {
   const next: Settings = { ...defaults }
   if (raw && typeof raw === 'object') {
     const r = raw as Record<string, unknown>
-    for (const key of ['host', 'publicYuMing', 'agreementPictureUrl', 'alipayPortalUrl'] as const) {
+    for (const key of [
+      'host',
+      'publicYuMing',
+      'agreementPictureUrl',
+      'alipayPortalUrl',
+      'serviceAgreementUrl',
+      'privacyPolicyUrl',
+      'memberSiteUrl',
+      'aboutTextHost',
+      'storeLink',
+    ] as const) {
       if (typeof r[key] === 'string' && r[key]) next[key] = r[key] as string
     }
     for (const key of ['sampleCovers', 'sampleVideos'] as const) {
@@ -104,6 +128,7 @@ export function applySettings(raw: unknown): Settings {
   }
   next.host = deriveAddresses(next.host).host
   next.publicYuMing = next.publicYuMing.replace(/\/+$/, '')
+  if (!next.aboutTextHost.endsWith('/')) next.aboutTextHost += '/'
   current = next
   return next
 }

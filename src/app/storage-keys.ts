@@ -29,6 +29,8 @@ export const StorageKeys = {
   loginResult: 'loginResult',
   isInvitation: 'isInvitation',
   rechargeUrl: 'rechargeUrl',
+  /** An agent card handed from an agent list to its detail page; removed once read. */
+  streeDetailMessage: 'streeDetailMessage',
 } as const
 
 // The mall's keys.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, settle, type TestApp } from '../../tests/kit'
+import { createTestApp, settle, type TestApp, clearSavedAds } from '../../tests/kit'
 import { adFormOf, readAddressVO, storedId, useAdSaveChain, type AdChainInput } from './ad-record'
 import { uploadFile } from '@/api/main/file'
 import { fakePicture } from '@/platform/fake'
@@ -47,6 +47,8 @@ const chainRequests = () => app.standIn.received.filter((r) => CHAIN.includes(r.
 beforeEach(async () => {
   vi.useFakeTimers()
   app = createTestApp()
+  // Only what the test saves counts: start without the demo merchant's ads and places.
+  clearSavedAds(app)
   picId = await uploadPicture()
 })
 afterEach(() => app.unmount())

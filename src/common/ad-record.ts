@@ -1,9 +1,10 @@
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { saveAd, saveOrUpdateAdConfig, type AdSaveBody, type AdSavePath } from '@/api/main/ad-save'
 import { saveOrUpdateLatLon, type PlaceSaveBody } from '@/api/main/area'
 import { createLog } from '@/app/log'
 import { is501, isOk, toastFailure, type ApiReply } from '@/app/members/api-reply'
 import type { MainResult } from '@/app/members/main-request'
+import { chooseLocation, dingwei } from '@/common/location-picker'
 import { platform } from '@/platform'
 
 // The ad record as the pages send and read it, and the three saves that store a new or
@@ -30,6 +31,9 @@ export const AD_STATUS_LABELS: Record<number, string> = {
   0: '已停用',
   1: '正常',
 }
+
+/** The new-users picker's options: position + 1 is `newUser`. */
+export const YES_NO = ['是', '否'] as const
 
 /** `newUser`: 1 only new users may watch, 2 everyone. */
 export const NEW_USER_LABELS: Record<number, string> = { 1: '是', 2: '否' }
@@ -227,3 +231,33 @@ export function useAdSaveChain(options: AdChainOptions = {}) {
 }
 
 export type AdSaveChain = ReturnType<typeof useAdSaveChain>
+
+/**
+ * The place an ad or goods form keeps from the map chooser: its address and coordinates. A new
+ * choice replaces all three; a cancelled one keeps them. `askPermission` also asks the
+ * fine-location permission (the edit pages).
+ */
+export function useChosenPlace(options: { askPermission?: boolean } = {}) {
+  const place = reactive({
+    address: '',
+    latitude: undefined as number | undefined,
+    longitude: undefined as number | undefined,
+  })
+
+  async function choose(): Promise<void> {
+    const chosen = await (options.askPermission ? dingwei() : chooseLocation())
+    if (!chosen) return
+    place.address = chosen.address
+    place.latitude = chosen.latitude
+    place.longitude = chosen.longitude
+  }
+
+  /** A place loaded with a record. */
+  function set(address: string, latitude: number | undefined, longitude: number | undefined): void {
+    place.address = address
+    place.latitude = latitude
+    place.longitude = longitude
+  }
+
+  return { place, choose, set }
+}

@@ -239,7 +239,15 @@ export function useListPager<T = unknown>(options: ListPagerOptions<T>) {
     return request(machine.status === 'error' ? machine.pages : machine.pages + 1)
   }
 
-  return { list, state: readonly(view) as Readonly<PagerView>, load, reachBottom }
+  /** Nothing to ask (no owner to list): the empty block, and reach-bottom asks nothing. */
+  function markEmpty(): void {
+    ticket++
+    list.value = []
+    machine.footer = 'empty'
+    machine.status = 'done'
+  }
+
+  return { list, state: readonly(view) as Readonly<PagerView>, load, reachBottom, markEmpty }
 }
 
 export type ListPager<T = unknown> = ReturnType<typeof useListPager<T>>

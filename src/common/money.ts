@@ -87,26 +87,11 @@ export function sumFen(...values: unknown[]): number {
 export function percentToHundredths(text: string | number): number | undefined {
   return yuanToFen(text, 2)
 }
-
-/**
- * Yuan as a back end sends them (a number or decimal text) as fen, read from the decimal text and
- * rounded half up to the fen. Undefined for anything that is not a plain amount.
- */
-export function yuanValueToFen(value: unknown): number | undefined {
-  const s = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : String(value ?? '')
-  const m = /^(-?)(\d+)(?:\.(\d*))?$/.exec(s.trim())
-  if (!m) return undefined
-  const frac = m[3] ?? ''
-  let fen = Number(m[2]) * 100 + Number((frac + '00').slice(0, 2))
-  if (Number(frac[2] ?? '0') >= 5) fen += 1
-  if (!Number.isSafeInteger(fen)) return undefined
-  return m[1] ? -fen : fen
-}
-
-/** Fen as yuan with exactly two decimals: 350 → "3.50", 30 → "0.30". */
-export function fenToYuan2(fen: number): string {
-  const whole = Math.round(fen)
-  const sign = whole < 0 ? '-' : ''
+/** Fen as yuan with exactly two decimals: 5 → "0.05", 100 → "1.00", -250 → "-2.50". */
+export function fenToYuanFixed(fen: number | string | null | undefined): string {
+  const n = typeof fen === 'string' ? Number(fen.trim() || NaN) : fen
+  if (typeof n !== 'number' || !Number.isFinite(n)) return '0.00'
+  const whole = Math.round(n)
   const abs = Math.abs(whole)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  return `${whole < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }

@@ -5,6 +5,9 @@ import { fenOf, fenToYuan } from './money'
 
 // The incoming payments of a merchant or agent, as the ledger and statistics pages list them.
 
+/** What the split pages show while a payment has no split to show. */
+export const NO_SPLIT_TEXT = '当前收益无分润明细'
+
 /** The channel word of a payment's `payType`; none for other codes. */
 export function payTypeWord(payType: unknown): string {
   if (codeIs(payType, 1)) return 'Pellumo'

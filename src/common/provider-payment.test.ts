@@ -16,6 +16,9 @@ import {
 const MERCHANT = '1550000000000000002'
 // An ad the stand-in prices at its demo 10 fen a view.
 const AD = '1700000000000000009'
+// The demo sell ad and the demo collect ad (12 leads, 5 bought).
+const GOODS_AD = '1600000000000000002'
+const LEAD_AD = '1600000000000000001'
 
 let app: TestApp
 beforeEach(() => {
@@ -82,7 +85,10 @@ describe('payment codes and order information per caller', () => {
       wxpay: 1,
       alipay: 6,
     })
-    expect(goodsCaller({ adId: AD, payerId: MERCHANT }, actions(p)).payTypes).toEqual({ wxpay: 1, alipay: 2 })
+    expect(goodsCaller({ adId: GOODS_AD, payerId: MERCHANT }, actions(p)).payTypes).toEqual({
+      wxpay: 1,
+      alipay: 2,
+    })
   })
 
   it('reads the order information of each back end', () => {
@@ -154,7 +160,7 @@ describe('confirmation delays', () => {
     const p = page()
     const closed: number[] = []
     const caller = leadPackageCaller(
-      { adId: AD, num: '3', payerId: MERCHANT },
+      { adId: LEAD_AD, num: '3', payerId: MERCHANT },
       { ...actions(p), beforeConfirm: () => void closed.push(Date.now()) },
     )
     let outcome: PaymentOutcome | undefined
@@ -194,7 +200,7 @@ describe('failures', () => {
     ['wxpay', 2000],
   ] as const)('the goods purchase shows a %s failure for %i ms', async (method, duration) => {
     app.fake.payAnswers.push({ fail: '用户中途取消' })
-    const outcome = await run(method, goodsCaller({ adId: AD, payerId: MERCHANT }, actions(page())))
+    const outcome = await run(method, goodsCaller({ adId: GOODS_AD, payerId: MERCHANT }, actions(page())))
     expect(outcome()).toBe('payFailed')
     expect(app.fake.toasts).toEqual([{ text: '用户中途取消', icon: 'none', duration }])
   })
@@ -202,7 +208,7 @@ describe('failures', () => {
   it('the goods purchase sends no confirmation and goes on once paid', async () => {
     app.fake.payAnswers.push('ok')
     const p = page()
-    const outcome = await run('wxpay', goodsCaller({ adId: AD, payerId: MERCHANT }, actions(p)), 5000)
+    const outcome = await run('wxpay', goodsCaller({ adId: GOODS_AD, payerId: MERCHANT }, actions(p)), 5000)
     expect(outcome()).toBe('paid')
     expect(app.requests('ad/buyAdSell')[0]?.fields).toMatchObject({ num: 1, payType: 1, plat: '1' })
     expect(app.fake.toasts).toEqual([{ text: '支付成功', icon: 'none', duration: 1000 }])

@@ -178,10 +178,6 @@ export function useViewPurchase(page: PurchasePage) {
     }
   }
 
-  function selectMethod(method: PayProvider): void {
-    state.method = method
-  }
-
   async function leave(): Promise<void> {
     if (page === 'publish') {
       await switchTab('/pages/index/index')
@@ -237,7 +233,6 @@ export function useViewPurchase(page: PurchasePage) {
     unload,
     setCount,
     preview,
-    selectMethod,
     buy,
   }
 }

@@ -161,6 +161,8 @@ export interface PickedFile {
   /** Bytes. */
   size: number
   type: string
+  /** The file's own address on the phone, where the phone shell picked it (uploaded from there). */
+  nativePath?: string
 }
 
 export interface PickedVideo extends PickedFile {

@@ -13,7 +13,7 @@ function perViewFen(state: StandInState, adId: string): { price: number; sell: b
     : { price: DEMO_VIEW_PRICE, sell: false }
 }
 
-const count = (v: unknown) => (/^[1-9]\d*$/.test(String(v ?? '').trim()) ? Number(v) : undefined)
+export const count = (v: unknown) => (/^[1-9]\d*$/.test(String(v ?? '').trim()) ? Number(v) : undefined)
 
 function coupon(state: StandInState, payerId: string, num: number) {
   return (state.coupons.get(payerId) ?? []).find((c) => c.videoNum >= num)
@@ -35,7 +35,7 @@ function breakdown(base: number, sell: boolean) {
 }
 
 /** The provider payload: WeChat takes the object, Alipay the text in `body`. */
-function third(trade: Trade, wechat: boolean) {
+export function third(trade: Trade, wechat: boolean) {
   if (wechat)
     return {
       appid: 'wx0000000000demo',
@@ -102,43 +102,7 @@ export function adBuyHandlers(base: string, state: StandInState) {
       return ok(null, '购买成功')
     })
 
-  // Lead packages and goods: priced per piece; a lead package is booked by its own confirmation.
-  const createOther = (path: string, kind: 'leads' | 'goods', piece: number, alipay: number) =>
-    http.post(`${base}ad/${path}`, async ({ request }) => {
-      const b = await readBody(request)
-      const adId = String(b.adId ?? '')
-      const payerId = String(b.payerId ?? '')
-      const num = count(b.num)
-      const payType = Number(b.payType)
-      if (!adId || !state.accounts.some((a) => a.id === payerId)) return refuse('参数错误')
-      if (num === undefined) return refuse('购买条数必须大于0')
-      if (payType !== 1 && payType !== alipay) return refuse('不支持的支付方式')
-      const trade: Trade = {
-        id: newId(state),
-        kind,
-        adId,
-        payerId,
-        num,
-        amount: num * piece,
-        payType,
-        isUsed: 0,
-        booked: false,
-      }
-      state.trades.set(trade.id, trade)
-      return ok({ trade: { id: trade.id, amount: trade.amount }, third: third(trade, payType === 1) })
-    })
-
   return [
-    createOther('buyAdCollectLogNum', 'leads', 100, 6),
-    createOther('buyAdSell', 'goods', 990, 2),
-    http.post(`${base}ad/callbackByAdCollect/:id`, async ({ request, params }) => {
-      const b = await readBody(request)
-      const trade = state.trades.get(String(params.id))
-      if (!trade || trade.kind !== 'leads' || String(b.id ?? '') !== trade.id) return refuse('交易不存在')
-      if (trade.booked) return refuse('该交易已确认')
-      trade.booked = true
-      return ok(null, '购买成功')
-    }),
     http.post(`${base}mch/getBuyAdTradeInfo`, async ({ request }) => {
       const b = await readBody(request)
       const adId = String(b.adId ?? '')

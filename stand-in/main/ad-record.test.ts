@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../tests/kit'
+import { createTestApp, type TestApp, clearSavedAds } from '../../tests/kit'
 import { uploadFile } from '@/api/main/file'
 import { MainRequest } from '@/app/members/main-request'
 import { useAdSaveChain } from '@/common/ad-record'
@@ -56,6 +56,8 @@ const feedIds = async () => {
 beforeEach(() => {
   vi.useFakeTimers()
   app = createTestApp()
+  // Only what the test saves counts: start without the demo merchant's ads and places.
+  clearSavedAds(app)
 })
 afterEach(() => app.unmount())
 

@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw'
 import { ok, readBody, refuse } from '../reply'
 import type { FeedItem } from '../../src/api/main/ad-types'
+import { demoAdFiles } from '../fixtures/ads'
+import { regionTree, type RegionFixture } from '../fixtures/regions'
 import { newId, type StandInState } from '../state'
 
 /** The demo's ad categories, in the order "ad/getVideoList" answers them. */
@@ -20,12 +22,22 @@ export function uploadedUrl(state: StandInState, fileId: string, origin: string)
   if (!fileId) return undefined
   for (const path of state.uploads.keys())
     if (path.startsWith(`/media/uploads/${fileId}-`)) return origin + path
-  return undefined
+  const demo = demoAdFiles[fileId]
+  return demo ? origin + demo : undefined
+}
+
+function regionName(id: string, list: RegionFixture[] = regionTree): string {
+  for (const n of list) {
+    if (n.id === id) return n.name
+    const hit = n.children ? regionName(id, n.children) : ''
+    if (hit) return hit
+  }
+  return ''
 }
 
 /** The place in its read form, with region names. */
 function placeRead(place: Record<string, unknown>) {
-  const region = (id: unknown) => (idText(id) ? { id: idText(id), name: '' } : null)
+  const region = (id: unknown) => (idText(id) ? { id: idText(id), name: regionName(idText(id)) } : null)
   const { provinceId, cityId, areaId, streetId, ...rest } = place
   return {
     ...rest,

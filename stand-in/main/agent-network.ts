@@ -1,5 +1,12 @@
 import { http } from 'msw'
-import { findMerchant, paymentsOf, TODAY, type DemoMerchant } from '../fixtures/agent-network'
+import {
+  findMerchant,
+  MONTH_START,
+  paymentsOf,
+  TODAY,
+  WEEK_START,
+  type DemoMerchant,
+} from '../fixtures/agent-network'
 import { ok, readBody } from '../reply'
 import type { StandInState } from '../state'
 
@@ -88,8 +95,29 @@ export function agentNetworkHandlers(base: string, state: StandInState) {
     ),
     http.post(`${base}mch/getTodayIncSta/:id`, ({ params }) => {
       const today = paymentsOf(net(), String(params.id)).filter((p) => p.createdTime.startsWith(TODAY))
-      return ok({ tradeInc: today.reduce((n, p) => n + p.amount, 0) })
+      return ok({ tradeInc: today.reduce((n, p) => n + p.amount, 0), ...net().todayAd })
     }),
+    http.post(`${base}mch/getDlMonthIncSta/:id`, () => ok({ adInc: net().monthAd })),
+    http.post(`${base}user/getTradeInc/:id`, ({ params }) => {
+      const all = paymentsOf(net(), String(params.id))
+      const since = (date: string) =>
+        all.filter((p) => p.createdTime >= date).reduce((n, p) => n + p.amount, 0)
+      return ok({ tradeInc: since(TODAY), bweekInc: since(WEEK_START), monthInc: since(MONTH_START) })
+    }),
+    http.post(`${base}mch/pageAdincToDay/:id/:page`, ({ params }) => ok(pageOf(net().adIncome, params.page))),
+
+    http.post(`${base}agent/getAgentLevel/:id`, ({ params }) =>
+      ok(net().agentsBelow.get(String(params.id)) ?? []),
+    ),
+    http.post(`${base}agent/getAgentTs/:id`, ({ params }) =>
+      ok(net().agentsBelow.get(String(params.id)) ?? []),
+    ),
+    // A plain list; a later page is empty.
+    http.post(`${base}agent/getAgentInfo/:id`, async ({ request }) => {
+      const body = await readBody(request)
+      return ok(Number(body.page) > 1 ? [] : net().agentEntries)
+    }),
+
     http.post(`${base}mch/getTradeSplitInfo/:id`, ({ params }) =>
       ok(net().splits.get(String(params.id)) ?? null),
     ),

@@ -379,7 +379,7 @@ export function mchApplyHandlers(base: string, state: StandInState): RequestHand
     }),
     http.post(`${base}area/saveOrUpdateAddress`, async ({ request }) => {
       const b = await readBody(request)
-      const errors = need(b, { name: '门店位置不能为空', areaId: '门店所属地区不能为空' })
+      const errors = need(b, { areaId: '门店所属地区不能为空' })
       if (errors) return fieldRefusal(errors)
       // An empty id makes a new record; a known id updates it.
       const id = str(b.id) || newId(state)

@@ -1,9 +1,8 @@
 import { http, HttpResponse } from 'msw'
-import { ok, readBody, refuse } from '../reply'
-import { newId, type StandInState } from '../state'
+import { ok, readBody } from '../reply'
+import type { StandInState } from '../state'
 
-// The shop finder's paths, the shop cards of "user/myInfo/", the address save of the agent
-// binding and the outside IP-to-city lookup.
+// The shop finder's paths, the shops' records of "user/myInfo/" and the outside IP-to-city lookup.
 export const SHOP_CATEGORIES = [
   { name: '餐饮美食', subNav: '101' },
   { name: '休闲娱乐', subNav: '102' },
@@ -57,7 +56,7 @@ function km(lat1: number, lon1: number, lat2: number, lon2: number): number {
   return 6371 * 2 * Math.asin(Math.sqrt(a))
 }
 
-export function shopHandlers(base: string, state: StandInState) {
+export function shopHandlers(base: string, _state: StandInState) {
   return [
     http.post(`${base}mch/getSubNavList`, () => ok(SHOP_CATEGORIES.map((c) => ({ ...c })))),
     http.post(`${base}area/mchPageByLaLo/:page`, async ({ params, request }) => {
@@ -105,22 +104,8 @@ export function shopHandlers(base: string, state: StandInState) {
           lon: shop.lon,
         })
       }
-      const account = state.accounts.find((a) => a.id === id)
-      if (!account) return refuse('用户不存在')
-      return ok({
-        id,
-        type: account.type,
-        level: account.level,
-        nickName: account.nickName,
-        headUrl: account.headUrl,
-        phone: account.phone,
-      })
-    }),
-    http.post(`${base}area/saveOrUpdateAddress`, async ({ request }) => {
-      const b = await readBody(request)
-      for (const key of ['provinceId', 'cityId', 'areaId', 'streetId'] as const)
-        if (!b[key]) return refuse('请选择地区')
-      return ok({ ...b, id: b.id || newId(state) })
+      // Every other user's record comes from the centre's handler.
+      return undefined
     }),
     http.get(`${base}ip/city`, () =>
       HttpResponse.json({ code: 0, data: { city: '上海', ip: '203.0.113.7' } }),

@@ -6,7 +6,6 @@ import {
   demoComments,
   demoHotSearches,
   demoNotices,
-  demoTags,
   svgPicture,
   type MallProduct,
 } from './fixtures'
@@ -150,7 +149,7 @@ export function mallHandlers(base: string, state: StandInState) {
       const n = demoNotices.find((x) => String(x.id) === String(params.id))
       return n ? ok({ ...n, content: absolutise(n.content, request) }) : empty()
     }),
-    http.get(`${mall}/prod/tag/prodTagList`, () => ok(demoTags)),
+    http.get(`${mall}/prod/tag/prodTagList`, () => ok(m().tags)),
     http.get(`${mall}/prod/prodListByTagId`, ({ request }) => {
       const url = new URL(request.url)
       const tagId = Number(url.searchParams.get('tagId'))

@@ -1,4 +1,4 @@
-import { demoProducts, type MallProduct } from './fixtures'
+import { demoProducts, demoTags, type MallProduct } from './fixtures'
 
 export interface MallAccount {
   principal: string
@@ -32,6 +32,7 @@ export interface AddressRecord {
 export function createMallState() {
   return {
     products: demoProducts() as MallProduct[],
+    tags: demoTags.map((t) => ({ ...t })),
     accounts: [
       { principal: 'mall01', password: '123456', enabled: true, userId: 'm-1001' },
       { principal: 'mall02', password: '123456', enabled: false, userId: 'm-1002' },

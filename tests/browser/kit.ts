@@ -13,8 +13,15 @@ export const PHONE = {
     'Mozilla/5.0 (Linux; Android 14; 23127PN0CC Build/UKQ1.230804.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36 Xiaomi',
 }
 
+export interface BrowserOptions {
+  /** Further Chromium flags (a fake camera, for instance). */
+  args?: string[]
+  /** Further permissions of the context, beside the position. */
+  permissions?: string[]
+}
+
 /** The production build with a fresh stand-in, and a phone-sized Chromium pointed at it. */
-export async function startBrowserApp(settings: Record<string, unknown> = {}) {
+export async function startBrowserApp(settings: Record<string, unknown> = {}, options: BrowserOptions = {}) {
   const server = await startServer({
     dist: resolve('dist'),
     folders: { '/media/': resolve('stand-in/media') },
@@ -24,11 +31,14 @@ export async function startBrowserApp(settings: Record<string, unknown> = {}) {
       ...settings,
     },
   })
-  const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS })
+  const browser: Browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
+  })
   const context: BrowserContext = await browser.newContext({
     ...PHONE,
     geolocation: { latitude: 31.2304, longitude: 121.4737 },
-    permissions: ['geolocation'],
+    permissions: ['geolocation', ...(options.permissions ?? [])],
   })
   const page: Page = await context.newPage()
   const logs: string[] = []

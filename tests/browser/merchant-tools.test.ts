@@ -14,13 +14,11 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-// The centre's rows open these pages by their routes; here the routes are typed.
-const open = (route: string) => app.page.evaluate((r) => (window.location.hash = r), route)
-
 describe('a merchant sets the red-packet rate and binds a sound box', () => {
-  it('红包管理 → 设置 → 8.55 sends one mch/setRedConfig with 855 and comes back to the plans', async () => {
+  it('个人中心 → 红包管理 → 设置 → 8.55 sends one mch/setRedConfig with 855 and comes back to the plans', async () => {
     const { page } = app
-    await open('/pages/mingxi/mingxi_hongbao')
+    await page.getByText('个人中心', { exact: true }).last().click()
+    await page.getByText('红包管理', { exact: true }).first().click()
     await page.getByText('总金额：', { exact: false }).first().waitFor()
     await page.getByRole('button', { name: '设置', exact: true }).click()
     const rate = page.getByPlaceholder('请输入红包返利利率')
@@ -39,7 +37,9 @@ describe('a merchant sets the red-packet rate and binds a sound box', () => {
 
   it('收款音响绑定 binds a typed code holding "/" and a blank and shows it bound', async () => {
     const { page } = app
-    await open('/pages/bindSound/bindSound')
+    // From the plan list, its own back arrow leads to the centre again.
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByText('收款音响绑定', { exact: true }).first().click()
     const code = page.getByPlaceholder('请输入或者扫描音响设备编码')
     await code.fill('SN 2024/01')
     await page.getByRole('button', { name: '绑定', exact: true }).click()

@@ -47,7 +47,8 @@ describe('publishing an ad in a phone-sized browser', () => {
     await sheet.getByText('微信支付').waitFor()
     await sheet.getByRole('button', { name: '确认支付' }).click()
 
-    const [ad] = [...app.standIn.state.ads.values()]
+    // The demo merchant's seeded ads come first; this one is the ad just published.
+    const ad = [...app.standIn.state.ads.values()].find((a) => a.record.title === '周末鲜花特卖')
     await page.getByText('周末鲜花特卖 | 满百包邮').waitFor()
     expect(ad?.record).toMatchObject({ belongId: MERCHANT, amount: 10, type: 0, videoId: '' })
     const place = app.requests('area/saveOrUpdateLatLon')[0]?.fields

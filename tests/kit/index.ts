@@ -120,3 +120,12 @@ export function createTestApp(options: TestAppOptions = {}) {
 }
 
 export type TestApp = ReturnType<typeof createTestApp>
+
+/** Empties the stand-in's saved ads, places, placements and goods (the demo merchant's seed). */
+export function clearSavedAds(app: TestApp): void {
+  const s = app.standIn.state
+  s.ads.clear()
+  s.places.clear()
+  s.adConfigs.clear()
+  s.adSells.clear()
+}

@@ -61,3 +61,41 @@ export function agentInsStaPage(id: string, page: number) {
 export function getMchAdincEveryDay(id: string) {
   return MainRequest.post<unknown>(`agent/getMchAdincEveryDay/${seg(id)}`, { id }, 'json')
 }
+
+/** One agent of the agent lists; amounts in fen. */
+export interface AgentSummary {
+  agentId?: string | number
+  name?: string
+  headUrl?: string
+  phone?: string
+  areaName?: string
+  level?: string | number
+  mchs?: string | number
+  tradeInc?: string | number
+  adInc?: string | number
+}
+
+/** One agent of "agent/getAgentInfo/". */
+export interface AgentEntry {
+  id?: string | number
+  headUrl?: string
+  nickName?: string
+  level?: string | number
+  agentAreaName?: string
+  phone?: string
+}
+
+/** "agent/getAgentLevel/{id}", form {userId}: the street agent's agents, a bare list. */
+export function getAgentLevel(id: string) {
+  return MainRequest.post<unknown>(`agent/getAgentLevel/${seg(id)}`, { userId: id })
+}
+
+/** "agent/getAgentTs/{id}", form {userId}: the ordinary agents below an agent, a bare list. */
+export function getAgentTs(id: string) {
+  return MainRequest.post<unknown>(`agent/getAgentTs/${seg(id)}`, { userId: id })
+}
+
+/** "agent/getAgentInfo/{id}", form {id, page}: a bare list of agent entries. */
+export function getAgentInfo(id: string, page: number) {
+  return MainRequest.post<unknown>(`agent/getAgentInfo/${seg(id)}`, { id, page })
+}

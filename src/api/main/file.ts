@@ -1,6 +1,6 @@
 import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { createLog } from '@/app/log'
-import { parseReply, type MainResult } from '@/app/members/main-request'
+import { MainRequest, parseReply, type MainResult } from '@/app/members/main-request'
 import { serverAddresses, settingsReady } from '@/app/settings'
 import { platform, type PickedFile } from '@/platform'
 
@@ -37,4 +37,9 @@ export async function uploadFile(
     log.warn('upload failed', path, err)
     return undefined
   }
+}
+
+/** "file/getFile": JSON `id`; `data` is the stored file, whose address is `domain` + `localPath`. */
+export function getFile(id: string | number) {
+  return MainRequest.post<StoredFile>('file/getFile', { id }, 'json')
 }

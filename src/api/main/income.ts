@@ -1,39 +1,35 @@
 import { MainRequest, seg } from '@/app/members/main-request'
 
-/** Fen, as a number or digit text; absent or null counts as 0. */
-export type FenValue = number | string | null | undefined
-
+/** Fen amounts; an absent, null or empty value counts as 0 where they are drawn. */
 export interface ProfitSummary {
-  adInc?: FenValue
-  redInc?: FenValue
-  tradeInc?: FenValue
+  adInc?: number | string | null
+  redInc?: number | string | null
+  tradeInc?: number | string | null
 }
 
-export interface IncomeEntry {
-  createdTime?: string | number | null
-  adInc?: FenValue
-  redInc?: FenValue
-  tradeInc?: FenValue
+export interface IncomeEntry extends ProfitSummary {
+  /** The day, month or year label, shown as it comes. */
+  createdTime?: string
 }
 
-/** `IncomeSeries`: the day, month and year series of the centre's charts. */
+/** The day, month and year income series. */
 export interface IncomeSeries {
   days?: IncomeEntry[] | null
   month?: IncomeEntry[] | null
   year?: IncomeEntry[] | null
 }
 
-/** "agent/getUserProfit/{id}": the user's ad, red-packet and trade income, fen. */
-export function getUserProfit(id: string | number) {
-  return MainRequest.post<ProfitSummary>(`agent/getUserProfit/${seg(id)}`, { id })
+/** "agent/getUserProfit/{id}": the user's profit summary (form, `id`). */
+export function getUserProfit(userId: string | number) {
+  return MainRequest.post<ProfitSummary>(`agent/getUserProfit/${seg(userId)}`, { id: userId }, 'form')
 }
 
-/** "mch/getAllIncSta/{id}": the manager's sums over all merchants, fen. */
-export function getAllIncSta(id: string | number) {
-  return MainRequest.post<Pick<ProfitSummary, 'adInc' | 'tradeInc'>>(`mch/getAllIncSta/${seg(id)}`, { id })
+/** "user/incStaHome/{id}": the income series (JSON, `id`). */
+export function incStaHome(userId: string | number) {
+  return MainRequest.post<IncomeSeries>(`user/incStaHome/${seg(userId)}`, { id: userId }, 'json')
 }
 
-/** "user/incStaHome/{id}": JSON `id`; read here as the three income series. */
-export function incStaHome(id: string | number) {
-  return MainRequest.post<IncomeSeries>(`user/incStaHome/${seg(id)}`, { id }, 'json')
+/** "mch/getAllIncSta/{id}": the manager's summary of all merchants (form, `id`). */
+export function getAllIncSta(userId: string | number) {
+  return MainRequest.post<ProfitSummary>(`mch/getAllIncSta/${seg(userId)}`, { id: userId }, 'form')
 }

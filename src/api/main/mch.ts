@@ -1,9 +1,14 @@
 import { postPage } from '@/common/list-pager'
-import { isSafeNumber, parse } from 'lossless-json'
 import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { createLog } from '@/app/log'
-import { isApiReply, type ApiReply } from '@/app/members/api-reply'
-import { formEncode, MainRequest, seg, type MainData, type MainResult } from '@/app/members/main-request'
+import {
+  formEncode,
+  MainRequest,
+  parseReply,
+  seg,
+  type MainData,
+  type MainResult,
+} from '@/app/members/main-request'
 import { serverAddresses, settingsReady } from '@/app/settings'
 import { platform } from '@/platform'
 import type { StoredFile } from './file'
@@ -120,7 +125,7 @@ export function bindInvite(body: BindInvite) {
 // The merchant application.
 
 // The merchant application's paths of the main back end: the wizard's records, its lists and
-// saves, the channel status and the shops. Replies are read losslessly, so long ids stay text.
+// saves, the channel status and the shops. Replies are read as the main back end's (long ids stay text).
 
 const log = createLog('api/main/mch.ts')
 
@@ -242,16 +247,6 @@ export interface ShopPage {
   resultObj?: { records?: ShopRow[]; total?: number | string } | null
 }
 
-/** Reads a reply; integers beyond 2^53 come back as text. */
-export function parseLossless<T>(text: string): ApiReply<T> | undefined {
-  try {
-    const value = parse(text, null, (n) => (isSafeNumber(n) ? Number(n) : n))
-    return isApiReply(value) ? (value as ApiReply<T>) : undefined
-  } catch {
-    return undefined
-  }
-}
-
 type Body = { form: MainData } | { json: MainData } | { jsonAsForm: MainData }
 
 async function post<T>(path: string, body: Body): Promise<MainResult<T> | undefined> {
@@ -272,7 +267,7 @@ async function post<T>(path: string, body: Body): Promise<MainResult<T> | undefi
       body: text,
       timeoutMs: NETWORK_TIMEOUT_MS,
     })
-    return { ...res, data: parseLossless<T>(res.body), text: res.body }
+    return { ...res, data: parseReply<T>(res.body), text: res.body }
   } catch (err) {
     log.warn('request failed', path, err)
     return undefined
@@ -301,20 +296,6 @@ export const getSubject = (id: Id) => byId<MerchantSubject | null>('mch/getSubje
 export const getInfo = (id: Id) => byId<MerchantInfo | null>('mch/getInfo/', id)
 export const getSubTypeList = () => list<NamedRow[]>('mch/getSubTypeList')
 export const getScenesTypeList = () => list<NamedRow[]>('mch/getScenesTypeList')
-
-export interface AddressBody {
-  address: string
-  areaId: string
-  cityId: string
-  id: string
-  lat: number | string
-  lon: number | string
-  name: string
-  provinceId: string
-  streetId: string
-}
-export const saveOrUpdateAddress = (body: AddressBody) =>
-  post<Id>('area/saveOrUpdateAddress', { json: { ...body } })
 
 export interface LicenseBody {
   addressId: string

@@ -1,4 +1,4 @@
-import { MainRequest, seg, type RequestKind } from '@/app/members/main-request'
+import { MainRequest, seg } from '@/app/members/main-request'
 
 /** One shop of the finder's list. */
 export interface NearbyShop {
@@ -32,9 +32,4 @@ export function mchPageByLaLo(page: number, query: ShopQuery) {
 /** "mch/getSubNavList": JSON content type, no body; an array of categories. */
 export function getSubNavList() {
   return MainRequest.post<unknown>('mch/getSubNavList', undefined, 'json')
-}
-
-/** "user/myInfo/{id}" with `id`: the finder asks as JSON, the shop card as a form. */
-export function myInfo(id: string | number, kind: RequestKind = 'json') {
-  return MainRequest.post<unknown>(`user/myInfo/${seg(id)}`, { id }, kind)
 }

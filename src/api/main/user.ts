@@ -127,3 +127,11 @@ export function tradeRedPage(id: string, page: number) {
 export function incStaHomeRecords(id: string) {
   return MainRequest.post(`user/incStaHome/${seg(id)}`, { id })
 }
+
+/** "user/getTradeInc/{id}", form {id}: today's, this week's and this month's flow income in fen. */
+export function getTradeInc(id: string) {
+  return MainRequest.post<{ tradeInc?: unknown; bweekInc?: unknown; monthInc?: unknown }>(
+    `user/getTradeInc/${seg(id)}`,
+    { id },
+  )
+}

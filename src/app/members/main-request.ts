@@ -3,6 +3,7 @@ import { createLog } from '@/app/log'
 import { serverAddresses, settingsReady } from '@/app/settings'
 import { platform } from '@/platform'
 import { isApiReply, type ApiReply } from './api-reply'
+import { parseJsonText } from './json-text'
 
 const log = createLog('app/members/main-request.ts')
 
@@ -31,7 +32,7 @@ export function formEncode(data: MainData | undefined): string {
 
 export function parseReply<T>(text: string): ApiReply<T> | undefined {
   try {
-    const parsed: unknown = JSON.parse(text)
+    const parsed: unknown = parseJsonText(text)
     return isApiReply(parsed) ? (parsed as ApiReply<T>) : undefined
   } catch {
     return undefined

@@ -3,6 +3,7 @@ import { createLog } from '@/app/log'
 import { serverAddresses, settingsReady } from '@/app/settings'
 import { platform } from '@/platform'
 import { taskHeaderToken } from './task-session'
+import { parseJsonText } from './json-text'
 
 const log = createLog('app/members/task-api.ts')
 
@@ -42,7 +43,7 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
       body: body === undefined ? undefined : JSON.stringify(body),
       timeoutMs: NETWORK_TIMEOUT_MS,
     })
-    const parsed: unknown = JSON.parse(res.body)
+    const parsed: unknown = parseJsonText(res.body)
     if (parsed && typeof parsed === 'object' && typeof (parsed as TaskApiReply).code === 'number') {
       return parsed as TaskApiReply<T>
     }

@@ -120,6 +120,14 @@ export class Navigator {
     return task
   }
 
+  /** The app went to the background or came back: the top page hides or shows, as its own. */
+  appVisibility(visible: boolean): void {
+    this.queue = this.queue.then(() => {
+      const top = this.model.top
+      if (top) this.fire({ hook: visible ? 'show' : 'hide', entry: top })
+    })
+  }
+
   /** Operations run one after another; each resolves true when it took place. */
   private run(name: string, arg: string, op: () => StackResult): Promise<boolean> {
     const task = this.queue.then(async () => {

@@ -6,6 +6,7 @@ import {
   Legend,
   LinearScale,
   Tooltip,
+  type ChartConfiguration,
   type Plugin,
 } from 'chart.js'
 import { fenToYuan } from '@/common/money'
@@ -49,16 +50,16 @@ function valueLabels(series: ChartSeries): Plugin<'bar'> {
   }
 }
 
-/** Draws one column chart on the canvas at pixel ratio 1, without animation. */
-export function drawColumnChart(
-  canvas: HTMLCanvasElement,
-  series: ChartSeries,
-  width: number,
-  height: number,
-) {
-  canvas.width = width
-  canvas.height = height
-  return new Chart(canvas, {
+/** The vertical axis's label: the value rounded to whole yuan, then "元" (12.6 → "13元"). */
+export const axisLabel = (value: number | string) => `${Math.round(Number(value))}元`
+
+/** The touched column's tooltip: category, a blank, the series name, a colon and the value. */
+export const tooltipLabel = (series: ChartSeries, index: number) =>
+  `${series.categories[index] ?? ''} ${series.name}:${fenToYuan(series.fen[index] ?? 0)}`
+
+/** What one column chart is given. */
+export function columnChartConfig(series: ChartSeries): ChartConfiguration<'bar'> {
+  return {
     type: 'bar',
     data: {
       labels: series.categories,
@@ -75,7 +76,7 @@ export function drawColumnChart(
         x: { ticks: { font: { size: FONT_SIZE } } },
         y: {
           beginAtZero: true,
-          ticks: { font: { size: FONT_SIZE }, callback: (v) => `${Math.round(Number(v))}元` },
+          ticks: { font: { size: FONT_SIZE }, callback: axisLabel },
         },
       },
       plugins: {
@@ -83,12 +84,24 @@ export function drawColumnChart(
         tooltip: {
           callbacks: {
             title: () => '',
-            label: (item) => `${item.label} ${series.name}:${fenToYuan(series.fen[item.dataIndex] ?? 0)}`,
+            label: (item) => tooltipLabel(series, item.dataIndex),
           },
         },
       },
     },
-  })
+  }
+}
+
+/** Draws one column chart on the canvas at pixel ratio 1, without animation. */
+export function drawColumnChart(
+  canvas: HTMLCanvasElement,
+  series: ChartSeries,
+  width: number,
+  height: number,
+) {
+  canvas.width = width
+  canvas.height = height
+  return new Chart(canvas, columnChartConfig(series))
 }
 
 export type ColumnChart = ReturnType<typeof drawColumnChart>

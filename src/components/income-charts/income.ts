@@ -1,24 +1,10 @@
-import { reactive } from 'vue'
-import {
-  getAllIncSta,
-  getUserProfit,
-  incStaHome,
-  type IncomeEntry,
-  type IncomeSeries,
-} from '@/api/main/income'
-import type { MainResult } from '@/app/members/main-request'
+import type { IncomeEntry, IncomeSeries } from '@/api/main/income'
 import { codeIs, isOk } from '@/app/members/api-reply'
+import type { MainResult } from '@/app/members/main-request'
 import { fenToYuan } from '@/common/money'
 
-// The centre's income cards and the three column charts of its "流水收益表".
-
-/** The role fields of a `UserProfile`. */
-export interface RoleFields {
-  type?: unknown
-  level?: unknown
-}
-
-export type IncomeRole = 'manager' | 'merchant' | 'agent' | 'none'
+// The centre's income cards and the three column charts of its "流水收益表". The centre asks for
+// the records; these read them.
 
 /** One chart's input: categories, the series name, values in yuan (and the fen they came from). */
 export interface ChartSeries {
@@ -28,39 +14,36 @@ export interface ChartSeries {
   values: number[]
 }
 
-/** An amount the back end sent: whole fen from a number or digit text; undefined when unreadable. */
+/** An amount the back end sent: whole fen from a number or digit text (absent: 0); undefined when unreadable. */
 export function readFen(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return 0
   const n = typeof value === 'string' ? (/^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN) : value
   return typeof n === 'number' && Number.isFinite(n) ? Math.round(n) : undefined
 }
 
-/** A card's amount: fen written as yuan, then "元" (1050 → "10.5元"). */
-export function cardAmount(fen: number): string {
-  return `${fenToYuan(fen)}元`
+/** A card's amount: fen written as yuan, then "元" (1050 → "10.5元"); unreadable shows 0元. */
+export function cardAmount(fen: unknown): string {
+  return `${fenToYuan(readFen(fen) ?? 0)}元`
 }
 
-export function roleOf(profile: RoleFields | undefined): IncomeRole {
-  if (!profile) return 'none'
-  if (codeIs(profile.type, 0) && codeIs(profile.level, 2)) return 'manager'
-  if (codeIs(profile.type, 20)) return 'merchant'
-  if (codeIs(profile.type, 10)) return 'agent'
-  return 'none'
+/** The chart block shows once the profile named a type, for every type but the ordinary user's. */
+export function showsChartBlock(type: unknown): boolean {
+  if (type === undefined || type === null || String(type).trim() === '') return false
+  return !codeIs(type, 99)
 }
 
-function successData<T>(result: MainResult<T> | undefined): T | undefined {
-  if (!result || result.statusCode >= 500 || !isOk(result.data)) return undefined
-  const data = result.data?.data
-  return data && typeof data === 'object' && !Array.isArray(data) ? data : undefined
-}
-
-/** The amounts of a successful summary reply; undefined when any of them is unreadable. */
+/**
+ * The amounts of a summary reply (profit or the manager's), only on status 200 with every amount
+ * readable; undefined otherwise, so the cards keep what they show.
+ */
 export function readSummary<K extends string>(
-  result: MainResult<Partial<Record<K, unknown>>> | undefined,
+  result: MainResult<unknown> | undefined,
   keys: readonly K[],
 ): Record<K, number> | undefined {
-  const data = successData(result)
-  if (!data) return undefined
+  if (!result || result.statusCode >= 500 || !isOk(result.data)) return undefined
+  const raw = result.data?.data
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return undefined
+  const data = raw as Partial<Record<K, unknown>>
   const out = {} as Record<K, number>
   for (const k of keys) {
     const fen = readFen(data[k])
@@ -76,20 +59,16 @@ const SERIES = [
   ['year', '年收益'],
 ] as const
 
-/** Fen of a series entry: digit text accepted; absent, empty or unreadable counts as 0. */
-function entryFen(entry: IncomeEntry): number {
-  return readFen(entry?.tradeInc) ?? 0
-}
-
-/** The three charts of a reply with status "200"; undefined for any other reply. */
-export function parseIncomeSeries(result: MainResult<IncomeSeries> | undefined): ChartSeries[] | undefined {
-  if (!result || result.statusCode >= 500 || !isOk(result.data)) return undefined
-  const raw = result.data?.data
-  const data = raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : undefined
+/** The three charts of a series record that came with status "200" (null: it had no `data`). */
+export function chartSeries(data: IncomeSeries | null | undefined): ChartSeries[] {
+  const record = data && typeof data === 'object' && !Array.isArray(data) ? data : undefined
   return SERIES.map(([key, name]) => {
-    const list = data?.[key]
-    const entries = Array.isArray(list) ? list.filter((e) => e && typeof e === 'object') : []
-    const fen = entries.map(entryFen)
+    const list = record?.[key]
+    const entries = (Array.isArray(list) ? list : []).filter(
+      (e): e is IncomeEntry => !!e && typeof e === 'object',
+    )
+    // Digit text is read; absent, empty or unreadable counts as 0.
+    const fen = entries.map((e) => readFen(e.tradeInc) ?? 0)
     return {
       name,
       categories: entries.map((e) =>
@@ -101,54 +80,11 @@ export function parseIncomeSeries(result: MainResult<IncomeSeries> | undefined):
   })
 }
 
-/** The centre's income values; they live as long as the centre page. */
-export function useIncome() {
-  const state = reactive({
-    adInc: 0,
-    redInc: 0,
-    tradeInc: 0,
-    managerAdInc: 0,
-    managerTradeInc: 0,
-    /** The selected chart tab: 0 day, 1 month, 2 year. */
-    tab: 0,
-    /** Undefined until the first series reply with status "200". */
-    series: undefined as ChartSeries[] | undefined,
-  })
-  const seq = { profit: 0, series: 0, manager: 0 }
-
-  return {
-    state,
-    /** Sent on every show, right after the profile request. */
-    async requestProfit(id: string | number): Promise<void> {
-      const mine = ++seq.profit
-      const result = await getUserProfit(id)
-      if (mine !== seq.profit) return
-      const s = readSummary(result, ['adInc', 'redInc', 'tradeInc'] as const)
-      if (s) Object.assign(state, s)
-    },
-    /** After a successful profile reply: the series always, the manager's sums for the manager. */
-    afterProfile(id: string | number, profile: RoleFields): void {
-      void (async () => {
-        const mine = ++seq.series
-        const series = parseIncomeSeries(await incStaHome(id))
-        if (mine === seq.series && series) state.series = series
-      })()
-      if (roleOf(profile) !== 'manager') return
-      void (async () => {
-        const mine = ++seq.manager
-        const s = readSummary(await getAllIncSta(id), ['adInc', 'tradeInc'] as const)
-        if (mine !== seq.manager || !s) return
-        state.managerAdInc = s.adInc
-        state.managerTradeInc = s.tradeInc
-      })()
-    },
-    /** Selects a chart tab; the same index changes nothing. */
-    selectTab(index: number): boolean {
-      if (index === state.tab || index < 0 || index > 2) return false
-      state.tab = index
-      return true
-    },
-  }
+/** The series record of a reply with status "200", null when it came without `data`; undefined otherwise. */
+export function readSeriesReply(
+  result: MainResult<IncomeSeries> | undefined,
+): IncomeSeries | null | undefined {
+  if (!result || result.statusCode >= 500 || !isOk(result.data)) return undefined
+  const data = result.data?.data
+  return data && typeof data === 'object' && !Array.isArray(data) ? data : null
 }
-
-export type Income = ReturnType<typeof useIncome>

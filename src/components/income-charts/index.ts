@@ -4,4 +4,4 @@ import { defineAsyncComponent } from 'vue'
 // loads only when the centre first shows it, so neither the first load nor the centre carries it.
 export { default as IncomeCards } from './IncomeCards.vue'
 export const IncomeCharts = defineAsyncComponent(() => import('./IncomeCharts.vue'))
-export { cardAmount, parseIncomeSeries, roleOf, useIncome, type Income, type IncomeRole } from './income'
+export { cardAmount, readSeriesReply, readSummary, showsChartBlock } from './income'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { AppQueue } from '@/app/members/app-queue'
 import { navigateTo } from '@/app/shell/navigation'
-import { yuanValueToFen } from '@/common/money'
+import { replyYuanToFen } from '@/common/money'
 import { platform } from '@/platform'
 import { moneyApi } from '../api/money'
 import { TASK_LOGIN } from './login'
@@ -87,7 +87,7 @@ export function useTaskWithdrawal() {
   }
 
   const belowMinimum = (fen: number | undefined) =>
-    fen === undefined || fen < (yuanValueToFen(state.value) ?? 0)
+    fen === undefined || fen < (replyYuanToFen(state.value) ?? 0)
 
   async function payout(amount: string) {
     const ui = platform().ui
@@ -129,7 +129,7 @@ export function useTaskWithdrawal() {
       if (!(await ready())) return
       const amount = typed.trim()
       if (!/^\d+$/.test(amount)) return AppQueue.showToast(DIGITS_ONLY)
-      if (belowMinimum(yuanValueToFen(amount))) return AppQueue.showToast(minimumText(state.value))
+      if (belowMinimum(replyYuanToFen(amount))) return AppQueue.showToast(minimumText(state.value))
       await payout(amount)
     })
 
@@ -137,7 +137,7 @@ export function useTaskWithdrawal() {
   const getOut1 = (tile: string) =>
     guarded(async () => {
       if (!(await ready())) return
-      const fen = yuanValueToFen(tile)
+      const fen = replyYuanToFen(tile)
       const rounded = fen === undefined ? undefined : Math.round(fen / 10) * 10
       if (belowMinimum(rounded)) return AppQueue.showToast(minimumText(state.value))
       await payout(tile)

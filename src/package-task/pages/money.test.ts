@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { onAppEvent } from '@/app/members/app-events'
-import { fenToYuan2, yuanValueToFen } from '@/common/money'
+import { fenToYuanFixed, replyYuanToFen } from '@/common/money'
 import { payMethods, topUpFen, outsidePayUrl } from './task/topup'
 import { taskHeadline } from './my/wallet-state'
 import { transferFaults } from './task/transfer-state'
@@ -70,10 +70,10 @@ describe('amounts', () => {
   ])('top-up amount %j is %j fen', (text, fen) => expect(topUpFen(text)).toBe(fen))
 
   it('reads back-end yuan exactly and writes two decimals', () => {
-    expect(yuanValueToFen('0.57')).toBe(57)
-    expect(yuanValueToFen(0.1)).toBe(10)
-    expect(yuanValueToFen('1.005')).toBe(101)
-    expect(fenToYuan2(5)).toBe('0.05')
+    expect(replyYuanToFen('0.57')).toBe(57)
+    expect(replyYuanToFen(0.1)).toBe(10)
+    expect(replyYuanToFen('1.005')).toBe(101)
+    expect(fenToYuanFixed(5)).toBe('0.05')
   })
 })
 

@@ -12,6 +12,7 @@ import { navigateTo } from '@/app/shell/navigation'
 import { readSignedInUser, signOutAndQuit } from '@/app/session'
 import { getPublishState } from '@/common/publish-state'
 import { platform } from '@/platform'
+import { readSummary } from '@/components/income-charts'
 import { managementRows, roleOf, SETTINGS_ROWS, type CenterRow } from './roles'
 
 export const DEFAULT_PICTURE = '/static/img/logo.png'
@@ -67,9 +68,10 @@ export function useCenter() {
   }
 
   async function profit(userId: string | number, show: number) {
-    const data = (await getUserProfit(userId))?.data?.data
-    if (show !== shows || !data || typeof data !== 'object') return
-    state.profit = { adInc: data.adInc, redInc: data.redInc, tradeInc: data.tradeInc }
+    // Only a status-200 reply with readable amounts replaces the cards' values.
+    const data = readSummary(await getUserProfit(userId), ['adInc', 'redInc', 'tradeInc'] as const)
+    if (show !== shows || !data) return
+    state.profit = data
   }
 
   async function series(userId: string | number, show: number) {
@@ -80,9 +82,9 @@ export function useCenter() {
   }
 
   async function allIncome(userId: string | number, show: number) {
-    const data = (await getAllIncSta(userId))?.data?.data
-    if (show !== shows || !data || typeof data !== 'object') return
-    state.allIncome = { adInc: data.adInc, tradeInc: data.tradeInc }
+    const data = readSummary(await getAllIncSta(userId), ['adInc', 'tradeInc'] as const)
+    if (show !== shows || !data) return
+    state.allIncome = data
   }
 
   /** Every show asks everything again: the stored user, the publish state, then the records. */

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { storeSignedInUser } from '@/app/session'
+import { StorageKeys } from '@/app/storage-keys'
 import { percentToHundredths } from '@/common/money'
 import { sameNumber } from './red-config'
 
@@ -105,6 +106,18 @@ describe('红包设置', () => {
     expect(app.toastTexts()).toEqual(['红包返利利率不能超过25%'])
     await vi.advanceTimersByTimeAsync(3000)
     expect(app.nav.top?.route.path).toBe('/pages/hongbao/hongbao')
+  })
+})
+
+describe('红包设置 with no stored user', () => {
+  it('asks nothing on opening and sends nothing on 确定', async () => {
+    app.fake.platform.storage.remove(StorageKeys.user)
+    await app.launch('/pages/hongbao/hongbao')
+    await app.fill('请输入红包返利利率', '8.55')
+    await app.fill('请输入红包返利天数', '30')
+    await app.tap('确定')
+    expect(app.requests('mch/getRedConfig/')).toHaveLength(0)
+    expect(app.requests('mch/setRedConfig')).toHaveLength(0)
   })
 })
 

@@ -68,6 +68,8 @@ export function useRedConfig() {
     }
     const typedDays = state.days.trim()
     const days = /^\d+$/.test(typedDays) ? Number(typedDays) : typedDays
+    // No stored merchant: there is nobody to save for.
+    if (mchId === '') return
     state.busy = true
     const result = await setRedConfig({ days, id: mchId, proportion })
     if (result && isOk(result.data)) {

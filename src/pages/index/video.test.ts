@@ -137,8 +137,7 @@ describe('the player page', () => {
     await swipe(1)
     await app.tap('查看详情')
     expect(opened.mock.calls.at(-1)?.[0]).toBe(`/pages/user/ad_info?id=${C}`)
-    // Not built yet: the player stays on top.
-    expect(app.nav.top?.route.path).toBe('/pages/index/video')
+    expect(app.nav.top?.route.path).toBe('/pages/user/ad_info')
   })
 
   it.each([
@@ -158,8 +157,11 @@ describe('the player page', () => {
     await advance(500 + 2000 + 3000)
     await app.tap('商品详情')
     expect(opened.mock.calls.at(-1)?.[0]).toBe(`/pages/user/ad_product?id=${B}&mainId=${USER}`)
+    expect(app.nav.top?.route.path).toBe('/pages/user/ad_product')
     await advance(60000)
-    expect(app.top().querySelector('.player__badge')?.textContent).toBe('7')
+    // The player, now under the goods page, stopped its count.
+    const player = document.querySelector('.page-host[data-route="/pages/index/video"]')
+    expect(player?.querySelector('.player__badge')?.textContent).toBe('7')
     expect(app.requests('ad/saveViewVideoLog')).toHaveLength(0)
   })
 

@@ -121,6 +121,22 @@ describe('红包管理', () => {
   })
 })
 
+describe('opened with no signed-in user or no plan id', () => {
+  it.each([
+    ['/pages/mingxi/mingxi_hongbao', '暂无数据', 'mch/redPage/'],
+    ['/pages/mingxi/mingxi_jiaoyi_huiyuan', '暂无数据', 'mch/payerPage/'],
+    ['/pages/mingxi/mingxi_hongbao_log', '暂无记录', 'mch/redLogPage/'],
+  ])('%s shows "%s" and asks nothing, also at the bottom', async (route, empty, path) => {
+    if (route.endsWith('_log')) signIn(20)
+    await app.launch(route)
+    await bottom()
+    expect(app.requests(path)).toHaveLength(0)
+    expect(app.text()).toContain(empty)
+    expect(app.top().querySelector('.list-footer img')?.getAttribute('src')).toBe('/static/img/kong.png')
+    expect(app.text()).not.toMatch(/undefined|NaN/)
+  })
+})
+
 describe('昨日统计 and 会员管理', () => {
   it('shows the yuan amounts as sent', async () => {
     signIn(20)

@@ -41,7 +41,7 @@ export function useRedPlans() {
   return {
     pager,
     isMerchant: codeIs(user?.type, UserType.merchant),
-    hblist: () => (mchId === '' ? Promise.resolve() : pager.load()),
+    hblist: () => (mchId === '' ? Promise.resolve(pager.markEmpty()) : pager.load()),
   }
 }
 
@@ -66,7 +66,7 @@ export function useRedPayouts() {
     pager,
     hblog(id: string) {
       planId = id
-      return planId === '' ? Promise.resolve() : pager.load()
+      return planId === '' ? Promise.resolve(pager.markEmpty()) : pager.load()
     },
   }
 }
@@ -91,7 +91,7 @@ export function useMembers() {
         amount: `+${fenToYuan(text(r.amount))}元`,
       })),
   })
-  return { pager, huiyuan: () => (mchId === '' ? Promise.resolve() : pager.load()) }
+  return { pager, huiyuan: () => (mchId === '' ? Promise.resolve(pager.markEmpty()) : pager.load()) }
 }
 
 /** Yesterday's totals; the amounts come in yuan and are shown as sent. */

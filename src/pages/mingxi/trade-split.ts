@@ -11,7 +11,7 @@ import { platform } from '@/platform'
 
 const log = createLog('pages/mingxi/trade-split.ts')
 
-export const NO_SPLIT_TEXT = '当前收益无分润明细'
+export { NO_SPLIT_TEXT } from '@/common/payments'
 
 interface SplitInfo {
   serviceAmount?: unknown

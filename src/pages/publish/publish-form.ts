@@ -7,8 +7,7 @@ import { isOk } from '@/app/members/api-reply'
 import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateTo, switchTab } from '@/app/shell/navigation'
-import { AdMedia, useAdSaveChain, type AdChainInput } from '@/common/ad-record'
-import { chooseLocation } from '@/common/location-picker'
+import { AdMedia, useAdSaveChain, useChosenPlace, type AdChainInput } from '@/common/ad-record'
 import { fenToYuan, yuanToFen } from '@/common/money'
 import { getPublishState } from '@/common/publish-state'
 import { useRegionPicker } from '@/common/region-picker'
@@ -20,8 +19,7 @@ const log = createLog('pages/publish/publish-form.ts')
 export const AD_FORM_NAMES = ['展示', '采集', '销售', '任务', '外卖'] as const
 export const TRADE_FORMS = ['到店核销', '快递邮寄'] as const
 export const CHANNELS = ['支付后', '视频号'] as const
-export const YES_NO = ['是', '否'] as const
-export const MEDIA_KINDS = ['图片', '视频'] as const
+export { AD_MEDIA_KINDS as MEDIA_KINDS, YES_NO } from '@/common/ad-record'
 /** The price of one view while the coupon is used, yuan. */
 export const COUPON_PRICE = '0.02'
 export const SELL_FORM = 2
@@ -67,9 +65,6 @@ export function usePublishForm(setTitle: (title: string) => void) {
     price: '',
     detail: '',
     range: '',
-    address: '',
-    latitude: undefined as number | undefined,
-    longitude: undefined as number | undefined,
     userId: '',
     userType: 99,
     publishState: 2,
@@ -88,6 +83,7 @@ export function usePublishForm(setTitle: (title: string) => void) {
   const picture = useUploadSlot(UPLOAD_USES.publishPicture)
   const video = useUploadSlot(UPLOAD_USES.publishVideo)
   const chain = useAdSaveChain({ freshAfterDone: true })
+  const { place, choose: pickPlace } = useChosenPlace()
 
   const normal = computed(() => form.publishState === 2)
   const couponRow = computed(() => !!form.coupon && Number(form.coupon.videoNum) > 0)
@@ -191,14 +187,6 @@ export function usePublishForm(setTitle: (title: string) => void) {
     coupon: chooseCoupon,
   }
 
-  async function pickPlace() {
-    const place = await chooseLocation()
-    if (!place) return
-    form.address = place.address
-    form.latitude = place.latitude
-    form.longitude = place.longitude
-  }
-
   /** The goods selection hands its product back here; a record without a name removes it. */
   function selectProd(product: ProductSummary) {
     form.product = product?.prodName ? { ...product } : undefined
@@ -220,7 +208,7 @@ export function usePublishForm(setTitle: (title: string) => void) {
     if (!isVideo() && !picture.hasStoredFile.value) return '请上传广告图片'
     if (isVideo() && !picture.hasStoredFile.value) return '请上传视频封面图片'
     if (isVideo() && !video.hasStoredFile.value) return '请上传视频'
-    if (form.latitude === undefined) return '请选择广告投放详细位置'
+    if (place.latitude === undefined) return '请选择广告投放详细位置'
     if (!form.range.trim()) return '请输入投放范围'
     return undefined
   }
@@ -259,9 +247,9 @@ export function usePublishForm(setTitle: (title: string) => void) {
       },
       place: {
         name: form.detail,
-        address: form.address,
-        lat: form.latitude ?? '',
-        lon: form.longitude ?? '',
+        address: place.address,
+        lat: place.latitude ?? '',
+        lon: place.longitude ?? '',
         ...region.choice.value,
       },
       distance: form.range.trim(),
@@ -311,6 +299,7 @@ export function usePublishForm(setTitle: (title: string) => void) {
 
   return {
     form,
+    place,
     region,
     picture,
     video,

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../../tests/kit'
-import { FEE_DEBOUNCE_MS } from './publish-sell-form'
+import { createTestApp, type TestApp, clearSavedAds } from '../../../tests/kit'
+import { FEE_DEBOUNCE_MS } from '@/common/goods-form'
 import { fakePicture } from '@/platform/fake'
 
 const AD = '1550000000000009001'
@@ -15,6 +15,8 @@ let app: TestApp
 
 async function openAs(type: number, url = SELL) {
   app = createTestApp()
+  // Only what the test saves counts: start without the demo merchant's ads and places.
+  clearSavedAds(app)
   app.fake.platform.storage.set('user', { id: '1550000000000000002', type })
   app.standIn.state.ads.set(AD, { record: { id: AD, sell: 1 }, status: -3, origin: '' })
   await app.launch(url)
@@ -48,6 +50,9 @@ const idOf = (name: string) =>
     .split('/')
     .pop()!
     .split('-')[0]
+
+// Under a full parallel run the first mount of a page with its Vant parts can take seconds.
+vi.setConfig({ testTimeout: 20000, hookTimeout: 30000 })
 
 beforeAll(async () => {
   await import('./publish-sell.vue')

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../../tests/kit'
+import { createTestApp, type TestApp, clearSavedAds } from '../../../tests/kit'
 import PickerRow from '@/components/picker-row/PickerRow.vue'
 import { fakePicture, fakeVideo } from '@/platform/fake'
 
@@ -18,6 +18,8 @@ let app: TestApp
 
 async function openAs(userId: string, type: number, before?: () => void) {
   app = createTestApp()
+  // Only what the test saves counts: start without the demo merchant's ads and places.
+  clearSavedAds(app)
   app.fake.platform.storage.set('user', { id: userId, type })
   before?.()
   await app.launch(PUBLISH)
@@ -60,6 +62,9 @@ const adSave = () =>
 const saves = () => app.standIn.received.filter((r) => /saveOrUpdate/.test(r.path))
 const price = () => app.top().querySelector<HTMLInputElement>('input[placeholder="请输入单条广告定价"]')!
 
+// Under a full parallel run the first mount of a page with its Vant parts can take seconds.
+vi.setConfig({ testTimeout: 20000, hookTimeout: 30000 })
+
 beforeAll(async () => {
   await import('./publish.vue')
 })
@@ -82,6 +87,8 @@ describe('publish tab at each show', () => {
     ['coupons last', { 'user/myInfo/': 100, 'admin/user/getAppletId/': 200, 'ad/getCouponList/': 300 }],
   ])('takes the three replies in any order (%s)', async (_, delays) => {
     app = createTestApp()
+    // Only what the test saves counts: start without the demo merchant's ads and places.
+    clearSavedAds(app)
     app.fake.platform.storage.set('user', { id: MANAGER, type: 0 })
     // The manager has no applet bound: the dialog is closed without leaving the tab.
     app.fake.modalAnswers.push(false)
@@ -117,6 +124,8 @@ describe('publish tab at each show', () => {
 
   it('failing show-time calls leave the normal form without coupon row and no dialog', async () => {
     app = createTestApp()
+    // Only what the test saves counts: start without the demo merchant's ads and places.
+    clearSavedAds(app)
     app.fake.platform.storage.set('user', { id: USER, type: 99 })
     for (const path of SHOW_CALLS) app.standIn.faults.set(path, { kind: 'html' })
     await app.launch(PUBLISH)
@@ -318,6 +327,8 @@ describe('publishing', () => {
 
   it('review mode checks its own fields and sends nothing', async () => {
     app = createTestApp()
+    // Only what the test saves counts: start without the demo merchant's ads and places.
+    clearSavedAds(app)
     app.standIn.state.publishState = 1
     app.fake.platform.storage.set('user', { id: MERCHANT, type: 20 })
     await app.launch(PUBLISH)

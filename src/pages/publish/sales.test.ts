@@ -14,6 +14,9 @@ async function openSales() {
   expect(app.nav.top?.route.path).toBe(SALES)
 }
 
+// Under a full parallel run the first mount of a page with its Vant parts can take seconds.
+vi.setConfig({ testTimeout: 20000, hookTimeout: 30000 })
+
 beforeAll(async () => {
   await import('./publish.vue')
   await import('./sales.vue')

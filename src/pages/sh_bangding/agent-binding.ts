@@ -76,6 +76,8 @@ export function useAgentBinding() {
     const phone = state.phone.trim()
     if (!phone) return toast('请输入代理手机号')
     if (!isValidPhone(phone)) return toast('手机号格式不正确')
+    // No stored merchant: nobody to bind, so neither call goes out.
+    if (mchId === '') return
     state.busy = true
     try {
       await adrchange()

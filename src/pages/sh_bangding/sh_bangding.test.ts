@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { storeSignedInUser } from '@/app/session'
+import { StorageKeys } from '@/app/storage-keys'
 
 const MCH = '1550000000000000002'
 const PLACE = {
@@ -101,6 +102,17 @@ describe('绑定代理', () => {
     await app.tap('确定')
     expect(app.toastTexts()).toEqual(['代理不存在'])
     expect(app.nav.top?.route.path).toBe('/pages/sh_bangding/sh_bangding')
+  })
+})
+
+describe('绑定代理 with no stored user', () => {
+  it('checks the phone but sends neither the address nor the invite', async () => {
+    app.fake.platform.storage.remove(StorageKeys.user)
+    await app.launch('/pages/sh_bangding/sh_bangding')
+    await app.fill('请输入代理手机号', '13800000003')
+    await app.tap('确定')
+    expect(app.requests('area/saveOrUpdateAddress')).toHaveLength(0)
+    expect(app.requests('v1/mch/bindInvite')).toHaveLength(0)
   })
 })
 

@@ -88,7 +88,7 @@ describe('subject step: loading', () => {
     expect(app.text()).toContain('经营类型个体工商户')
     expect(app.text()).toContain('身份证有效期年限20年')
     expect(app.text()).toContain('注册时间2018-08-08')
-    expect(app.top().querySelectorAll('.sq__tile img')).toHaveLength(1)
+    expect(app.top().querySelectorAll('.photo-list__photo img')).toHaveLength(1)
   })
 
   it('with nothing saved: today in the date rows, "5年", "是" and the first subject type', async () => {
@@ -174,9 +174,9 @@ describe('subject step: uploads', () => {
     )
     await tapTile('门店门头照片')
     await tapTile('门店门头照片')
-    const tiles = () => app.top().querySelectorAll('.sq__tile img')
+    const tiles = () => app.top().querySelectorAll('.photo-list__photo img')
     expect(tiles()).toHaveLength(18)
-    ;(app.top().querySelector('.sq__del') as HTMLElement).click()
+    ;(app.top().querySelector('.photo-list__del') as HTMLElement).click()
     await app.settle()
     expect(tiles()).toHaveLength(17)
   })

@@ -7,7 +7,17 @@ import { settings } from '@/app/settings'
 import { navigateTo, switchTab } from '@/app/shell/navigation'
 import { channelCode } from '@/common/channel-status'
 import { platform } from '@/platform'
-import { CENTRE_TAB, fieldErrors, fileUrl, readMainId, STEP1, text, toastNone, usePageLife } from './wizard'
+import {
+  CENTRE_TAB,
+  fieldErrors,
+  fileUrl,
+  readMainId,
+  STEP1,
+  text,
+  toastNone,
+  usePageLife,
+  withLoading,
+} from './wizard'
 
 const log = createLog('pages/shenqing/shop-status.ts')
 
@@ -181,15 +191,8 @@ export function useShopStatus() {
   async function shengqing(): Promise<void> {
     if (state.busy || !state.mainid) return
     state.busy = true
-    const ui = platform().ui
     try {
-      ui.showLoading('', { mask: false })
-      let result: Awaited<ReturnType<typeof applyMch>>
-      try {
-        result = await applyMch(state.mainid)
-      } finally {
-        ui.hideLoading()
-      }
+      const result = await withLoading(() => applyMch(state.mainid))
       const reply = result?.data
       if (!reply) return log.warn('resubmission had no answer', result?.statusCode)
       if (isOk(reply)) {

@@ -4,7 +4,6 @@ import {
   getScenesTypeList,
   getSubject,
   getSubTypeList,
-  saveOrUpdateAddress,
   saveOrUpdateIdCard,
   saveOrUpdateLicense,
   updateInfo,
@@ -12,6 +11,7 @@ import {
   type MerchantInfo,
   type MerchantSubject,
 } from '@/api/main/mch'
+import { saveOrUpdateAddress } from '@/api/main/area'
 import { createLog } from '@/app/log'
 import { is501, isOk, type ApiReply } from '@/app/members/api-reply'
 import type { MainResult } from '@/app/members/main-request'
@@ -19,7 +19,6 @@ import { dingwei as chooseStorePlace } from '@/common/location-picker'
 import { REGION_FAILURE_TEXTS, useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_LIST_USES, UPLOAD_USES, useUploadList, useUploadSlot, type UploadList } from '@/common/upload'
 import { asDateTime, datePart, todayYmd } from '@/common/ymd'
-import { platform } from '@/platform'
 import { periodEndFor, readSetDate, readValidDate, termIndexOf } from './terms'
 import {
   fieldErrors,
@@ -32,6 +31,7 @@ import {
   toastNone,
   useListChoice,
   usePageLife,
+  withLoading,
 } from './wizard'
 
 const log = createLog('pages/shenqing/subject.ts')
@@ -340,15 +340,13 @@ export function useSubject() {
   }
 
   async function chain(): Promise<boolean> {
-    const ui = platform().ui
     const { provinceId, cityId, areaId, streetId } = region.choice.value
     const mdidlisti = front.ids.value.join(',')
     const dnidlisti = inside.ids.value.join(',')
     const creditCode = state.licenseNumber.toUpperCase()
-    ui.showLoading('', { mask: false })
-    let address: MainResult<unknown> | undefined
-    try {
-      address = await saveOrUpdateAddress({
+    // The indicator covers the first save only.
+    const address = await withLoading(() =>
+      saveOrUpdateAddress({
         address: state.mdxxdz,
         areaId,
         cityId,
@@ -359,10 +357,8 @@ export function useSubject() {
         name: state.adrname,
         provinceId,
         streetId,
-      })
-    } finally {
-      ui.hideLoading()
-    }
+      }),
+    )
     const saved = judged(address, CHAIN_FAILURES.address)
     const addressId = text(saved?.data)
     if (!saved) return false

@@ -3,8 +3,7 @@ import { applyMch } from '@/api/main/mch'
 import { createLog } from '@/app/log'
 import { isOk } from '@/app/members/api-reply'
 import { navigateBack, switchTab } from '@/app/shell/navigation'
-import { platform } from '@/platform'
-import { fieldErrors, HOME_TAB, readMainId, text, toastNone, usePageLife } from './wizard'
+import { fieldErrors, HOME_TAB, readMainId, text, toastNone, usePageLife, withLoading } from './wizard'
 
 const log = createLog('pages/shenqing/submit.ts')
 
@@ -27,15 +26,8 @@ export function useSubmit(setTitle: (title: string) => void) {
   async function shengqing(): Promise<void> {
     if (state.busy || !state.mainid) return
     state.busy = true
-    const ui = platform().ui
     try {
-      ui.showLoading('', { mask: false })
-      let result: Awaited<ReturnType<typeof applyMch>>
-      try {
-        result = await applyMch(state.mainid)
-      } finally {
-        ui.hideLoading()
-      }
+      const result = await withLoading(() => applyMch(state.mainid))
       const reply = result?.data
       if (reply && isOk(reply)) {
         toastNone(SUBMITTED)

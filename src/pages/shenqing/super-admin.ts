@@ -4,8 +4,16 @@ import { createLog } from '@/app/log'
 import { is501, isOk } from '@/app/members/api-reply'
 import { isUsualEmail } from '@/common/email'
 import { isValidPhone } from '@/common/phone'
-import { platform } from '@/platform'
-import { fieldErrors, openAfterPause, readMainId, STEP2, text, toastNone, usePageLife } from './wizard'
+import {
+  fieldErrors,
+  openAfterPause,
+  readMainId,
+  STEP2,
+  text,
+  toastNone,
+  usePageLife,
+  withLoading,
+} from './wizard'
 
 const log = createLog('pages/shenqing/super-admin.ts')
 
@@ -76,18 +84,17 @@ export function useSuperAdmin() {
     if (problem) return toastNone(problem)
     state.busy = true
     try {
-      const ui = platform().ui
-      ui.showLoading('', { mask: false })
-      const result = await updateSuper({
-        aliAdminAccount: state.aliAdminAccount,
-        inviteCode: state.invitePhone,
-        phone: state.tel,
-        name: state.name,
-        idCard: state.idcard,
-        email: state.email,
-        id: state.mainid,
-      })
-      ui.hideLoading()
+      const result = await withLoading(() =>
+        updateSuper({
+          aliAdminAccount: state.aliAdminAccount,
+          inviteCode: state.invitePhone,
+          phone: state.tel,
+          name: state.name,
+          idCard: state.idcard,
+          email: state.email,
+          id: state.mainid,
+        }),
+      )
       const reply = result?.data
       if (reply && isOk(reply)) {
         state.strs = ''

@@ -140,3 +140,14 @@ export function useListChoice(initialRows: Row[] = []) {
 }
 
 export type ListChoice = ReturnType<typeof useListChoice>
+
+/** One call under the loading indicator (the screen stays usable), ended on every outcome. */
+export async function withLoading<T>(call: () => Promise<T>): Promise<T> {
+  const ui = platform().ui
+  ui.showLoading('', { mask: false })
+  try {
+    return await call()
+  } finally {
+    ui.hideLoading()
+  }
+}

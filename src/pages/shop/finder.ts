@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
-import { getSubNavList, mchPageByLaLo, myInfo, type ShopCategory, type ShopQuery } from '@/api/main/shop'
+import { getSubNavList, mchPageByLaLo, type ShopCategory, type ShopQuery } from '@/api/main/shop'
+import { myInfo, readUserProfile } from '@/api/main/user'
 import { createLog } from '@/app/log'
 import { codeIs, isOk } from '@/app/members/api-reply'
 import { readSignedInUser } from '@/app/session'
@@ -139,7 +140,7 @@ export function useShopFinder() {
   async function myinfo(): Promise<void> {
     const userId = readSignedInUser()?.id ?? ''
     if (userId === '') return
-    const result = await myInfo(userId, 'json')
+    const result = await myInfo(userId, 'json-id')
     if (!result) return log.warn('profile request failed')
     if (isOk(result.data)) await shoplist()
   }
@@ -272,11 +273,9 @@ export function useShopDetail() {
 
   async function getShopInfo(id: string): Promise<void> {
     if (!id) return
-    const result = await myInfo(id, 'form')
-    if (!result) return log.warn('shop card failed')
-    const d = result.data?.data
-    if (!isOk(result.data) || !d || typeof d !== 'object') return log.warn('shop card refused')
-    const r = d as Record<string, unknown>
+    const profile = readUserProfile(await myInfo(id, 'form-id'))
+    if (!profile) return log.warn('shop card failed or refused')
+    const r = profile as unknown as Record<string, unknown>
     for (const key of Object.keys(card) as Array<keyof ShopCard>) card[key] = text(r[key])
   }
 

@@ -6,6 +6,7 @@ import { readSignedInUser } from '@/app/session'
 import { ALBUM_MESSAGES, useAlbumSave } from '@/common/album-saver'
 import { codeAddress } from '@/common/code-picture'
 import { PHONE_EMPTY, useSmsCountdownAfterSend } from '@/common/sms-countdown'
+import { isWebAddress } from '@/common/web-address'
 import { platform } from '@/platform'
 
 const log = createLog('pages/shouquan/authorization.ts')
@@ -17,8 +18,6 @@ export const SCAN_NOW = '请扫描二维码完成授权'
 export const FROM_SHOP_STATUS = 'shenqing_jindu'
 
 export type AuthWay = 'wechat' | 'alipay'
-
-const isWebAddress = (s: string) => /^https?:\/\//i.test(s.trim())
 
 function toastNoIcon(text: string): void {
   platform().ui.toast(text, { icon: 'none', duration: 2000 })

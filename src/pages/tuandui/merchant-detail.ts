@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { getInfo, getSubject, type LicenceAddress, type MerchantSubjectView } from '@/api/main/mch-ledger'
+import { getInfo, getSubject, type AddressVO, type MerchantSubject } from '@/api/main/mch'
 import { isOk } from '@/app/members/api-reply'
 import { createLog } from '@/app/log'
 import { onUnload } from '@/app/shell/lifecycle'
@@ -10,12 +10,12 @@ const log = createLog('pages/tuandui/merchant-detail.ts')
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The region names of the licence address, province to street, joined without separators. */
-export function regionOf(address: LicenceAddress | null | undefined): string {
+export function regionOf(address: AddressVO | null | undefined): string {
   if (!address) return ''
   return [address.province, address.city, address.area, address.street].map((n) => text(n?.name)).join('')
 }
 
-export function subjectFields(subject: MerchantSubjectView | null | undefined) {
+export function subjectFields(subject: MerchantSubject | null | undefined) {
   const licence = subject?.licenseVO
   const address = licence?.address
   return {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { createLog } from '@/app/log'
 import { navigateTo } from '@/app/shell/navigation'
 import { getMallUserInfo, recordOf } from '@/common/mall-direct'
-import { fenToYuan2, yuanValueToFen } from '@/common/money'
+import { fenToYuanFixed, replyYuanToFen } from '@/common/money'
 import { moneyApi } from '../../api/money'
 import {
   MONEY_PAGES,
@@ -18,7 +18,7 @@ const log = createLog('package-task/pages/my/wallet-state.ts')
 
 /** The task headline: the exact sum of the two amounts, added in fen, with two decimals. */
 export function taskHeadline(mayMoney: unknown, cannotMoney: unknown): string {
-  return fenToYuan2((yuanValueToFen(mayMoney) ?? 0) + (yuanValueToFen(cannotMoney) ?? 0))
+  return fenToYuanFixed((replyYuanToFen(mayMoney) ?? 0) + (replyYuanToFen(cannotMoney) ?? 0))
 }
 
 export function useWallet() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPositiveCount, readPrice } from './publish-sell-form'
+import { isPositiveCount, readPrice } from './goods-form'
 
 describe('prices typed in yuan', () => {
   it.each([

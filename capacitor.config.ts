@@ -1,0 +1,18 @@
+import type { CapacitorConfig } from '@capacitor/cli'
+import { APP_ID, APP_NAME } from './src/app/app-config'
+
+// The phone shell wraps the web build unchanged; the splash stays until the first page is drawn
+// (the app hides it itself), so a slow start never shows an empty web view.
+const config: CapacitorConfig = {
+  appId: APP_ID,
+  appName: APP_NAME,
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  ios: { contentInset: 'never' },
+  plugins: {
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
+    CapacitorHttp: { enabled: false },
+  },
+}
+
+export default config

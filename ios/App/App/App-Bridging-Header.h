@@ -1,0 +1,3 @@
+// The vendors' Objective-C SDKs, for VendorPlugin.swift.
+#import <WechatOpenSDK/WXApi.h>
+#import <AlipaySDK/AlipaySDK.h>

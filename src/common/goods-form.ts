@@ -1,0 +1,128 @@
+import { ref, watch, type Ref } from 'vue'
+import { getAdSellServiceAmount } from '@/api/main/ad-save'
+import { createLog } from '@/app/log'
+import { isOk } from '@/app/members/api-reply'
+import { yuanToFen } from '@/common/money'
+import type { UploadList } from '@/common/upload'
+
+// What the two goods pages of a sell ad share: price readings, the count rule, the checks, the
+// service fee that follows the selling price, and their pictures' ids.
+
+const log = createLog('common/goods-form.ts')
+
+/** The fee follows the selling price once typing pauses this long. */
+export const FEE_DEBOUNCE_MS = 400
+export const COUNT_RULE_TEXT = '产品总量必须为正整数'
+
+/** Whole positive counts: digits without a leading zero, optionally after "+". */
+export const isPositiveCount = (text: string) => /^\+?[1-9]\d*$/.test(text.trim())
+
+export type PriceReading = { fen: number } | { problem: 'empty' | 'not-positive' | 'unreadable' }
+
+/** Typed yuan: exact fen, or why not. A number at or below 0 is "not positive"; other text unreadable. */
+export function readPrice(text: string): PriceReading {
+  const t = text.trim()
+  if (!t) return { problem: 'empty' }
+  const fen = yuanToFen(t)
+  if (fen !== undefined) return fen > 0 ? { fen } : { problem: 'not-positive' }
+  return /^[+-]?\d+(\.\d+)?$/.test(t) && Number(t) <= 0
+    ? { problem: 'not-positive' }
+    : { problem: 'unreadable' }
+}
+
+/** The ids of the stored pictures in the order the form shows them. */
+export function shownIds(list: UploadList): string[] {
+  return list.items.value.filter((i) => i.state === 'stored').map((i) => i.id)
+}
+
+/** Resolves once no picture upload is running. */
+export function uploadsEnded(list: UploadList): Promise<void> {
+  if (!list.busy.value) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(list.busy, (busy) => {
+      if (busy) return
+      stop()
+      resolve()
+    })
+  })
+}
+
+export interface GoodsFields {
+  mchName: string
+  name: string
+  oriPrice: string
+  price: string
+  count: string
+  oriError: boolean
+  priceError: boolean
+}
+
+/**
+ * The goods checks up to the count, in order: the first failure's message, '' for a price that
+ * is only marked as unreadable, undefined when all pass. `priceRule` is the page's own limit of
+ * the selling price.
+ */
+export function checkGoods(
+  f: GoodsFields,
+  hasPosition: boolean,
+  priceRule: (fen: number, oriFen: number) => string | undefined,
+): string | undefined {
+  if (!f.mchName.trim()) return '请输入店铺名称'
+  if (!hasPosition) return '请选择店铺精确位置'
+  if (!f.name.trim()) return '请输入产品名称'
+  const ori = readPrice(f.oriPrice)
+  if ('problem' in ori) {
+    if (ori.problem === 'empty') return '请输入产品原价'
+    if (ori.problem === 'not-positive') return '产品原价必须大于0'
+    f.oriError = true
+    return ''
+  }
+  const price = readPrice(f.price)
+  if ('problem' in price) {
+    if (price.problem === 'empty') return '请输入产品现价'
+    if (price.problem === 'not-positive') return '产品现价必须大于0'
+    f.priceError = true
+    return ''
+  }
+  const limit = priceRule(price.fen, ori.fen)
+  if (limit) return limit
+  if (!f.count.trim()) return '请输入剩余产品数量'
+  if (!isPositiveCount(f.count)) return COUNT_RULE_TEXT
+  return undefined
+}
+
+/**
+ * The service fee per piece (fen) of the selling price: asked when the page opens and again once
+ * the price has stopped changing; older answers are dropped, a failure keeps the last value.
+ */
+export function useServiceFee(price: () => string) {
+  const serviceAmount = ref(0)
+  let generation = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  async function fwf() {
+    const reading = readPrice(price())
+    if ('problem' in reading && reading.problem !== 'empty') return
+    const amount = 'fen' in reading ? reading.fen : 0
+    const mine = ++generation
+    const res = await getAdSellServiceAmount(amount)
+    if (mine !== generation) return
+    const reply = res?.data
+    const fee = isOk(reply) && reply?.data ? Number(reply.data.serviceAmount) : NaN
+    if (!Number.isFinite(fee)) return log.warn('service fee unavailable', reply?.status ?? res?.statusCode)
+    serviceAmount.value = Math.round(fee)
+  }
+
+  const stopWatch = watch(price, () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => void fwf(), FEE_DEBOUNCE_MS)
+  })
+
+  function stop() {
+    stopWatch()
+    clearTimeout(timer)
+    generation++
+  }
+
+  return { serviceAmount: serviceAmount as Readonly<Ref<number>>, fwf, stop }
+}

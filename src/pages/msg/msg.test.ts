@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp } from '../../../tests/kit'
+import { StorageKeys } from '@/app/storage-keys'
+import { matchNotice, typeOneNotices } from './notices'
+
+let app: TestApp
+
+beforeEach(() => {
+  app = createTestApp()
+  app.fake.platform.storage.set(StorageKeys.user, { id: '1550000000000000002', type: 20 })
+})
+afterEach(() => app.unmount())
+
+describe('notice filter and matching', () => {
+  const list = [
+    { id: 1, type: 1, title: 'a' },
+    { id: '2', type: '2', title: 'b' },
+    { id: '1', type: '1', title: 'c' },
+    { id: 3, type: '', title: 'd' },
+  ]
+  it('keeps type 1 as number or text only', () => {
+    expect(typeOneNotices(list).map((n) => n.title)).toEqual(['a', 'c'])
+  })
+  it.each([
+    ['1', 'c'],
+    ['2', 'b'],
+    ['9', undefined],
+  ])('the id %s matches %s (text or number, the last match wins)', (id, title) => {
+    expect(matchNotice(list, id)?.title).toBe(title)
+  })
+})
+
+describe('notice pages', () => {
+  it('the list shows the type-1 notices whole, then "没有更多数据了"; the bottom asks nothing', async () => {
+    await app.launch('/pages/msg/msglist')
+    expect(app.text()).toContain('平台升级公告')
+    expect(app.text()).toContain('红包规则说明')
+    expect(app.text()).not.toContain('商户活动')
+    expect(app.text()).toContain('没有更多数据了')
+    app.nav.reachBottom(app.nav.top?.key ?? -1)
+    await app.settle()
+    expect(app.requests('article/bulletinList')).toHaveLength(1)
+    expect(app.fake.loading.shown).toBe(false)
+  })
+
+  it('a list without type-1 notices shows the empty state', async () => {
+    app.standIn.faults.set('article/bulletinList', { kind: 'noData' })
+    await app.launch('/pages/msg/msglist')
+    expect(app.text()).toContain('暂无数据')
+    expect(app.text()).not.toContain('没有更多数据了')
+  })
+
+  it('a notice opened by its id shows title, content and time; an unknown id stays empty', async () => {
+    await app.launch('/pages/msg/msg?id=1900000000000000003')
+    expect(app.requests('article/activityList')[0]?.body).toBe('')
+    expect(app.text()).toContain('红包规则说明')
+    expect(app.text()).toContain('2026-12-22 15:00:00')
+    await app.launch('/pages/msg/msg?id=42')
+    expect(app.text().trim()).toBe('')
+    await app.launch('/pages/msg/msg')
+    expect(app.requests('article/activityList')).toHaveLength(2)
+  })
+})
+
+describe('service pages', () => {
+  it('customer service lists name and value in order', async () => {
+    await app.launch('/pages/guanyu/kefu')
+    expect(app.text()).toContain('客服电话：400-800-1234客服微信：pellumo_kf')
+  })
+
+  it('customer service with an empty list shows no rows and no message', async () => {
+    app.standIn.faults.set('sys/serviceList', { kind: 'noData' })
+    await app.launch('/pages/guanyu/kefu')
+    expect(app.top().querySelectorAll('.kefu__row')).toHaveLength(0)
+    expect(app.toastTexts()).toEqual([])
+  })
+
+  it('pusher shows the inviter; without one "联系电话：" alone', async () => {
+    await app.launch('/pages/pusher/pusher')
+    expect(app.requests('mch/getSuper/')[0]?.fields).toEqual({ id: '1550000000000000002' })
+    expect(app.text().trim()).toBe('联系电话：13800000003')
+    app.standIn.faults.set('mch/getSuper/', { kind: 'noData' })
+    await app.launch('/pages/pusher/pusher')
+    expect(app.text().trim()).toBe('联系电话：')
+  })
+
+  it('share code shows the code, "分享码" and the picture', async () => {
+    await app.launch('/pages/fenxiang/fenxiang')
+    expect(app.requests('user/getMyShareQRCode')[0]?.fields).toEqual({ id: '1550000000000000002' })
+    expect(app.text()).toContain('000002分享码')
+    expect(app.top().querySelector('img')?.getAttribute('src')).toMatch(/\/api\/qr\//)
+  })
+})

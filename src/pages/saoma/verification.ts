@@ -1,0 +1,129 @@
+import { computed, reactive } from 'vue'
+import { getAdSell } from '@/api/main/ad-save'
+import { checkTrade, getCheckTrade, type AdSellRecord, type CheckTrade } from '@/api/main/orders'
+import { createLog } from '@/app/log'
+import { codeIs, isOk } from '@/app/members/api-reply'
+import { navigateBack } from '@/app/shell/navigation'
+import { readSignedInUser } from '@/app/session'
+import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
+import { fenToYuan } from '@/common/money'
+import { platform } from '@/platform'
+
+const log = createLog('pages/saoma/verification.ts')
+
+export const SCAN_DELAY_MS = 500
+export const BACK_DELAY_MS = 2000
+export const VERIFIED = '核销成功'
+export const NOTHING_SCANNED = '没有扫数据哦'
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const msgOf = (reply: { msg?: unknown } | undefined) => (typeof reply?.msg === 'string' ? reply.msg : '')
+
+/** "商品核销": scans a buyer's pickup code, shows the order with the shop and verifies it. */
+export function useVerification() {
+  const state = reactive({
+    payeeId: '' as string | number,
+    tradeId: '',
+    view: 'blank' as 'blank' | 'card' | 'empty',
+    order: undefined as CheckTrade | undefined,
+    shop: undefined as AdSellRecord | undefined,
+    /** The refusal shown under "没有扫数据哦". */
+    emptyMsg: '',
+    errorLine: '',
+    busy: false,
+  })
+  let alive = true
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  const card = computed(() => {
+    const o = state.order
+    const shop = state.shop
+    const place = shop?.addressVO
+    const region = [place?.province, place?.city, place?.area, place?.street]
+      .map((r) => text(r?.name))
+      .join('')
+    return {
+      tradeId: text(o?.tradeId),
+      createdTime: text(o?.createdTime),
+      mchName: text(shop?.mchName),
+      region,
+      address: `${text(place?.address)}${text(place?.name)}`,
+      waiting: codeIs(o?.status, 2),
+      name: text(o?.name),
+      price: fenToYuan(o?.amount as number),
+      num: text(o?.num),
+    }
+  })
+
+  function load(): void {
+    state.payeeId = readSignedInUser()?.id ?? ''
+    timer = setTimeout(() => void scan(), SCAN_DELAY_MS)
+  }
+
+  function unload(): void {
+    alive = false
+    clearTimeout(timer)
+  }
+
+  async function scan(): Promise<void> {
+    const result = await platform().scanner.scanCode({ cameraOnly: true })
+    if (!alive) return
+    if (result.kind === 'cancel') {
+      state.view = 'empty'
+      return
+    }
+    if (result.kind === 'fail') {
+      log.warn('scan failed', result.message)
+      return
+    }
+    state.tradeId = result.text
+    await lookUp(result.text)
+  }
+
+  async function lookUp(tradeId: string): Promise<void> {
+    const found = await getCheckTrade(state.payeeId, tradeId)
+    if (!alive) return
+    if (!found) return
+    const order = found.data?.data
+    if (found.statusCode >= 500 || !isOk(found.data) || !order || typeof order !== 'object') {
+      state.view = 'empty'
+      state.emptyMsg = msgOf(found.data)
+      return
+    }
+    state.order = order
+    state.view = 'card'
+    const adId = text(order.adId)
+    if (!adId) return
+    const shop = await getAdSell(adId)
+    if (!alive || !shop || shop.statusCode >= 500 || !isOk(shop.data)) return
+    const record = shop.data?.data as AdSellRecord | null | undefined
+    if (record && typeof record === 'object') state.shop = record
+  }
+
+  /** "确认核销": verifies the scanned order; goes back 2000 ms after its success. */
+  async function confirm(): Promise<void> {
+    if (state.busy || state.view !== 'card') return
+    const ui = platform().ui
+    state.busy = true
+    try {
+      const result = await checkTrade(state.payeeId, state.tradeId)
+      if (!result) {
+        ui.toast(NETWORK_FAILED_TEXT, { icon: 'none', duration: 2000 })
+        return
+      }
+      if (result.statusCode < 500 && isOk(result.data)) {
+        ui.toast(VERIFIED, { icon: 'none', duration: 2000 })
+        await new Promise((r) => setTimeout(r, BACK_DELAY_MS))
+        if (alive) await navigateBack(1)
+        return
+      }
+      const msg = msgOf(result.data)
+      state.errorLine = `错误提示:adId${msg}`
+      if (msg) ui.toast(msg, { icon: 'none', duration: 2000 })
+    } finally {
+      state.busy = false
+    }
+  }
+
+  return { state, card, load, unload, confirm }
+}

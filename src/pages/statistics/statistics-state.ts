@@ -1,0 +1,201 @@
+import { computed, reactive, ref } from 'vue'
+import { getDlMonthIncSta, getTodayIncSta, pageAdincToDay, type AdIncomeRecord } from '@/api/main/mch-ledger'
+import { getTradeInc } from '@/api/main/user'
+import { createLog } from '@/app/log'
+import { buildUrl } from '@/app/routes'
+import { readSignedInUser } from '@/app/session'
+import { navigateTo } from '@/app/shell/navigation'
+import { onUnload } from '@/app/shell/lifecycle'
+import { dayLabel, monthLabel, today, weekLabel, yearLabel, type CalendarDay } from '@/common/date-label'
+import { takeFigures } from '@/common/figures'
+import { idText, useLedgerPaging } from '@/common/ledger-paging'
+import { fenOf, fenToYuan, sumFen } from '@/common/money'
+import { payTypeWord, usePaymentList, type PaymentView } from '@/common/payments'
+import type { DatePick } from '@/components/date-picker/types'
+
+const log = createLog('pages/statistics/statistics-state.ts')
+
+/** The subject of a statistics page: the query's `id`, else the signed-in user's. */
+export function subjectId(query: Record<string, string>): string {
+  return idText(query.id) || idText(readSignedInUser()?.id)
+}
+
+/** A figure request whose reply is taken whatever its status; a failure is only logged. */
+async function figures<K extends string>(
+  into: Record<K, number>,
+  ask: () => Promise<{ data?: { data?: unknown } } | undefined>,
+  gone: () => boolean,
+): Promise<void> {
+  const result = await ask()
+  if (gone()) return
+  if (!result) return log.warn('figures not received')
+  takeFigures(into, result.data?.data)
+}
+
+function useGone() {
+  let gone = false
+  onUnload(() => (gone = true))
+  return () => gone
+}
+
+export const FLOW_TABS = ['按日', '按周', '按月'] as const
+
+/** The merchant's flow statistics: three totals under tabs, the date label and the payments. */
+export function useFlowStatistics() {
+  const payments = usePaymentList()
+  const totals = reactive({ tradeInc: 0, bweekInc: 0, monthInc: 0 })
+  const tabIndex = ref(0)
+  const date = ref<CalendarDay>(today())
+  const gone = useGone()
+
+  const label = computed(() =>
+    tabIndex.value === 0
+      ? dayLabel(date.value, true)
+      : tabIndex.value === 1
+        ? weekLabel(date.value)
+        : monthLabel(date.value),
+  )
+  const total = computed(() =>
+    fenToYuan([totals.tradeInc, totals.bweekInc, totals.monthInc][tabIndex.value] ?? 0),
+  )
+
+  function load(query: Record<string, string>): void {
+    date.value = today()
+    const id = subjectId(query)
+    if (!id) return
+    void payments.start(id)
+    void figures(totals, () => getTradeInc(id), gone)
+  }
+
+  /** Another tab shows its own total and today again; nothing is asked. */
+  function selectTab(): void {
+    date.value = today()
+  }
+
+  return { payments, totals, tabIndex, label, total, load, selectTab }
+}
+
+/** An ad-income record drawn as a payment row. */
+export function adIncomeRow(r: AdIncomeRecord): PaymentView {
+  return {
+    id: '',
+    name: typeof r.userNickName === 'string' ? r.userNickName : '',
+    amount: `+${fenToYuan(fenOf(r.amount))}元`,
+    channel: payTypeWord(r.payType),
+    time: typeof r.time === 'string' ? r.time : '',
+    fen: fenOf(r.amount),
+    payType: typeof r.payType === 'string' || typeof r.payType === 'number' ? String(r.payType) : '',
+  }
+}
+
+/** The merchant's ad income: today's total and the ad-income records. */
+export function useAdStatistics() {
+  const records = useLedgerPaging<PaymentView>({
+    fetch: pageAdincToDay,
+    convert: (list) => list.map((r) => adIncomeRow(r && typeof r === 'object' ? (r as AdIncomeRecord) : {})),
+  })
+  const today = reactive({ adInc: 0 })
+  const gone = useGone()
+
+  function load(query: Record<string, string>): void {
+    const id = subjectId(query)
+    if (!id) return
+    void records.start(id)
+    void figures(today, () => getTodayIncSta(id), gone)
+  }
+
+  return { records, zonge: computed(() => fenToYuan(today.adInc)), load }
+}
+
+/** The agent's ad income: today's three figures and their sum, this month's, the payments. */
+export function useAgentAdStatistics() {
+  const payments = usePaymentList()
+  const headerMsg = reactive({ adInc: 0, adCollectInc: 0, adSellInc: 0 })
+  const month = reactive({ adInc: 0 })
+  const date = ref<CalendarDay>(today())
+  const isToday = ref(true)
+  const gone = useGone()
+
+  const todayTotal = computed(() =>
+    fenToYuan(sumFen(headerMsg.adInc, headerMsg.adCollectInc, headerMsg.adSellInc)),
+  )
+  const label = computed(() => dayLabel(date.value, isToday.value))
+
+  function load(): void {
+    date.value = today()
+    const id = idText(readSignedInUser()?.id)
+    if (!id) return
+    void payments.start(id)
+    void figures(headerMsg, () => getTodayIncSta(id), gone)
+    void figures(month, () => getDlMonthIncSta(id), gone)
+  }
+
+  /** A picked day changes the label only: no path gives another day's figures. */
+  function pick(p: DatePick): void {
+    date.value = { year: p.year, month: p.month, day: p.day, week: p.week.num }
+    isToday.value = false
+  }
+
+  function openDetail(row: PaymentView): void {
+    void navigateTo(
+      buildUrl('/pages/statistics/statistics-detail', {
+        id: row.id,
+        amount: row.fen,
+        payerNickName: row.name,
+        createdTime: row.time,
+        payType: row.payType,
+      }),
+    )
+  }
+
+  return {
+    payments,
+    headerMsg,
+    monthPrice: computed(() => fenToYuan(month.adInc)),
+    cells: computed(() => ({
+      adInc: fenToYuan(headerMsg.adInc),
+      adCollectInc: fenToYuan(headerMsg.adCollectInc),
+      adSellInc: fenToYuan(headerMsg.adSellInc),
+    })),
+    todayTotal,
+    label,
+    load,
+    pick,
+    openDetail,
+  }
+}
+
+export const USER_TABS = ['周', '月', '年'] as const
+const USER_MODES = ['week', 'month', 'year'] as const
+
+/** One payer's page: the tabs, the label and the picker in the mode of the tab. */
+export function useUserStatistics() {
+  const payerNickName = ref('')
+  const tabIndex = ref(0)
+  const date = ref<CalendarDay>(today())
+  const isToday = ref(true)
+
+  const mode = computed(() => USER_MODES[tabIndex.value] ?? 'week')
+  const label = computed(() => {
+    if (tabIndex.value === 0) return isToday.value ? '本周' : weekLabel(date.value)
+    if (tabIndex.value === 1) return monthLabel(date.value)
+    return yearLabel(date.value)
+  })
+
+  function load(query: Record<string, string>): void {
+    payerNickName.value = typeof query.payerNickName === 'string' ? query.payerNickName : ''
+    date.value = today()
+  }
+
+  /** Another tab goes back to today; `isToday` keeps its value. */
+  function selectTab(): void {
+    date.value = today()
+  }
+
+  function pick(p: DatePick): void {
+    date.value = { year: p.year, month: p.month, day: p.day, week: p.week.num }
+    isToday.value = false
+  }
+
+  return { payerNickName, tabIndex, mode, label, load, selectTab, pick }
+}

@@ -1,0 +1,62 @@
+import { App } from '@capacitor/app'
+import { SplashScreen } from '@capacitor/splash-screen'
+import type { Platform } from '../types'
+import { createNativeCredentials } from './credentials'
+import { createNativeHttp } from './http'
+import {
+  createNativeDevice,
+  createNativeMaps,
+  createNativeMedia,
+  createNativeUpdater,
+  nativeAlbum,
+  nativeApp,
+  nativeClipboard,
+  nativeLocation,
+  nativePermissions,
+  nativeScanner,
+} from './services'
+import { createNativeStorage } from './storage'
+import { createNativeLinkShare, nativePayment } from './vendor'
+
+/**
+ * The phone shell's services over the browser build's: what the phone does natively replaces the
+ * web implementation, the rest (dialogs, the video player, the place list) stays as it is.
+ */
+export async function createNativePlatform(web: Platform): Promise<Platform> {
+  const [storage, device] = await Promise.all([createNativeStorage(), createNativeDevice()])
+  return {
+    ...web,
+    storage,
+    device,
+    credentials: createNativeCredentials(),
+    http: createNativeHttp(),
+    location: nativeLocation,
+    permissions: nativePermissions,
+    media: createNativeMedia(web.media),
+    clipboard: nativeClipboard,
+    app: nativeApp,
+    scanner: nativeScanner,
+    album: nativeAlbum,
+    updater: createNativeUpdater(device.info().platform),
+    payment: nativePayment,
+    maps: createNativeMaps(device.info().platform),
+    linkShare: createNativeLinkShare(nativeClipboard),
+  }
+}
+
+/** What the page stack needs to hear from the phone: its back button, and the app going away and back. */
+export interface ShellNavigator {
+  backPress(): Promise<unknown>
+  appVisibility(visible: boolean): void
+}
+
+export function bindNativeShell(nav: ShellNavigator): void {
+  void App.addListener('backButton', () => void nav.backPress())
+  void App.addListener('pause', () => nav.appVisibility(false))
+  void App.addListener('resume', () => nav.appVisibility(true))
+}
+
+/** The splash stays until the first page has been drawn. */
+export function hideSplash(): void {
+  void SplashScreen.hide().catch(() => undefined)
+}

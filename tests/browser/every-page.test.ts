@@ -1,0 +1,126 @@
+// Every built page opened by its route with no query, as a person typing its address would: once
+// with the back ends answering and once with every call failing. No page may throw, leave the
+// loading indicator up or draw "undefined", "NaN" or "[object Object]".
+import { readdirSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { routeTitles } from '../../src/app/route-titles'
+import { startBrowserApp, type BrowserApp } from './kit'
+
+const built = new Set<string>()
+for (const root of ['pages', 'package-task/pages', 'package-mall/pages'])
+  for (const folder of readdirSync(`src/${root}`, { withFileTypes: true }))
+    if (folder.isDirectory())
+      for (const f of readdirSync(`src/${root}/${folder.name}`))
+        if (f.endsWith('.vue')) built.add(`${root}/${folder.name}/${f.slice(0, -4)}`)
+// The two video players hold a playing video; the login page is where the sweep starts.
+const skipped = new Set(['pages/denglu/denglu'])
+const routes = routeTitles.map(([p]) => p).filter((p) => built.has(p) && !skipped.has(p))
+
+const MAIN_FAMILIES = [
+  'ad/',
+  'admin/',
+  'agent/',
+  'area/',
+  'article/',
+  'file/',
+  'mch/',
+  'merchant/',
+  'sys/',
+  'user/',
+  'v1/',
+]
+const BAD = /undefined|NaN|\[object Object\]/
+
+let app: BrowserApp
+beforeAll(async () => {
+  app = await startBrowserApp()
+})
+afterAll(() => app.close())
+
+async function signIn(page: Page) {
+  await page.goto(app.url)
+  await page.getByPlaceholder('请输入手机号').fill('13800000002')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.waitForFunction(() => location.hash.includes('pages/index/index'))
+}
+
+interface Sweeper {
+  page: Page
+  problems: string[]
+  current: string
+  close(): Promise<void>
+}
+
+async function signedInPage(): Promise<Sweeper> {
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const s: Sweeper = { page, problems: [], current: 'sign-in', close: () => context.close() }
+  page.on('pageerror', (err) => s.problems.push(`${s.current}: uncaught ${err.message}`))
+  await signIn(page)
+  return s
+}
+
+/** Opens each route in turn; answers what went wrong, by route. */
+async function sweep(s: Sweeper, list: string[]): Promise<string[]> {
+  const { page } = s
+  for (const route of list) {
+    s.current = route
+    await page.evaluate((r) => (location.hash = `#/${r}`), route)
+    await page.waitForTimeout(700)
+    // A loading indicator may show while a call runs; it must be gone once the calls have ended.
+    const loading = await page
+      .waitForFunction(
+        () => !document.querySelector('.van-toast--loading:not([style*="display: none"])'),
+        null,
+        {
+          timeout: 4000,
+        },
+      )
+      .then(() => false)
+      .catch(() => true)
+    if (loading) s.problems.push(`${route}: loading indicator left up`)
+    const text = await page.evaluate(() => {
+      const top = document.querySelector('.page-host:not([style*="display: none"])') ?? document.body
+      return (top as HTMLElement).innerText
+    })
+    const bad = BAD.exec(text)
+    if (bad) s.problems.push(`${route}: draws "${bad[0]}"`)
+  }
+  await s.close()
+  return s.problems
+}
+
+function shards<T>(list: T[], n: number): T[][] {
+  return Array.from({ length: n }, (_, i) => list.filter((_, j) => j % n === i))
+}
+
+async function fail(path: string, kind: string) {
+  await fetch(`${app.url}/__stand-in/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, kind }),
+  })
+}
+
+describe('every page opened with no query', () => {
+  it('while the back ends answer', async () => {
+    const parts = shards(routes, 4)
+    const sweepers = await Promise.all(parts.map(() => signedInPage()))
+    const problems = (await Promise.all(sweepers.map((s, i) => sweep(s, parts[i]!)))).flat()
+    expect(problems).toEqual([])
+  })
+
+  it('while every call fails', async () => {
+    const parts = shards(routes, 4)
+    const sweepers = await Promise.all(parts.map(() => signedInPage()))
+    // Signed in; from here on the main back end's calls find no network and the mall's and the
+    // task back end's answer an HTML page.
+    for (const f of MAIN_FAMILIES) await fail(f, 'network')
+    await fail('/', 'html')
+    const problems = (await Promise.all(sweepers.map((s, i) => sweep(s, parts[i]!)))).flat()
+    await fetch(`${app.url}/__stand-in/reset`, { method: 'POST' })
+    expect(problems).toEqual([])
+  })
+})
