@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startBrowserApp, type BrowserApp } from './kit'
+import { pageHost, signInToTask } from './task-kit'
 
 let app: BrowserApp
 
@@ -8,22 +9,12 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const host = (route: string) => app.page.locator(`.page-host[data-route="${route}"]`)
+const host = (route: string) => pageHost(app, route)
 
 describe('the task wallet in a phone-sized browser', () => {
   it('sign in, task login, wallet, a top-up paid in the stand-in sheet, the new balance on return', async () => {
     const { page } = app
-    await page.goto(app.url)
-    await page.getByPlaceholder('请输入手机号').fill('13800000001')
-    await page.getByPlaceholder('请输入密码').fill('123456')
-    await page.getByRole('button', { name: '登录' }).click()
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
-    await page.evaluate(() => (location.hash = '#/package-task/pages/public/loginphone'))
-    const phone = host('/package-task/pages/public/loginphone')
-    await phone.getByPlaceholder('请输入手机号').fill('13800000001')
-    await phone.getByPlaceholder('请输入密码').fill('123456')
-    await phone.getByRole('button', { name: '登录' }).click()
-    await host('/package-task/pages/index/index').getByText('热门任务').waitFor()
+    await signInToTask(app)
 
     await page.evaluate(() => (location.hash = '#/package-task/pages/my/wallet'))
     const wallet = host('/package-task/pages/my/wallet')
