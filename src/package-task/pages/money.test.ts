@@ -164,6 +164,21 @@ describe('top-up', () => {
     expect(app.fake.payments[0]?.provider).toBe('alipay')
   })
 
+  it('the reload after a payment is dropped when the page goes, and its indicator ends', async () => {
+    await app.launch('/package-task/pages/my/wallet')
+    await app.open('/package-task/pages/task/recharge')
+    await app.fill('请输入金额', '10')
+    app.fake.payAnswers.push('ok')
+    await app.tap('确认支付')
+    expect(app.fake.loading.title).toBe('支付成功')
+    await app.back()
+    const before = app.requests('/userMoney/selectUserMoney').length
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(app.requests('/userMoney/selectUserMoney').length).toBe(before)
+    expect(app.fake.loading.shown).toBe(false)
+  })
+
   it('refuses an amount below 1 yuan without sending and marks the field', async () => {
     await app.launch('/package-task/pages/task/recharge')
     await app.fill('请输入金额', '0.5')
@@ -445,6 +460,16 @@ describe('Alipay account', () => {
       zhifubaoName: '王五',
     })
     expect(app.nav.top?.route.path).toBe('/package-task/pages/member/cash')
+  })
+
+  it('task mode: one write per double tap', async () => {
+    await app.launch('/package-task/pages/member/cash')
+    await app.open('/package-task/pages/member/zhifubao')
+    app.standIn.faults.set('/app/insertZhiFuBao', { kind: 'slow', delayMs: 200, times: 1 })
+    await doubleTap('绑定账户')
+    await vi.advanceTimersByTimeAsync(300)
+    await app.settle()
+    expect(app.requests('/app/insertZhiFuBao')).toHaveLength(1)
   })
 
   it('mall mode fills from the mall binding, never the task account, and goes back two pages', async () => {
