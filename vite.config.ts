@@ -33,38 +33,39 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
-        // The mall's chunks carry its name, so a look at what loads first can tell them.
-        chunkFileNames(chunk) {
-          const ids = chunk.moduleIds
-          const mall = ids.some((id) => id.includes('/src/package-mall/'))
-          const mallOnly = ids.every(
-            (id) => id.includes('/src/package-mall/') || id.includes('/node_modules/'),
-          )
-          return mall && mallOnly ? 'assets/package-mall-[name]-[hash].js' : 'assets/[name]-[hash].js'
-        },
-        // Each sub-package travels in lazily loaded chunks of its own. The mall's pages keep their
-        // own chunks: one named chunk would also take in the modules it shares with the first
-        // screen, and so load with it.
-        manualChunks(id: string, { getModuleInfo }) {
-          if (id.includes('/src/package-task/')) return 'package-task'
-          // The shell's own code and Vue travel in one chunk instead of many small shared ones;
-          // what the shell only imports on demand (dialogs, the scanner, the payment sheet) stays out.
-          if (
-            /\/node_modules\/@vue\/|\/src\/app\/(?!startup|shell\/PullDown)|\/src\/platform\/(index|types|web\/(?!media|kit))/.test(
-              id,
-            ) &&
-            reachedFromEntry(id, getModuleInfo)
-          )
-            return 'core'
-          // A sub-package's chunk would otherwise take in the shared modules it imports (components,
-          // shared steps, Vant parts), and every other page would then load the sub-package.
-          const shared = /\/src\/(components|common)\/([^/.]+)/.exec(id)
-          if (shared) return `${shared[1]}-${shared[2]}`
-          const vant = /\/node_modules\/(?:vant\/es|@vant)\/([^/.]+)/.exec(id)
-          if (vant) return `vant-${vant[1]}`
-          return undefined
+        codeSplitting: {
+          groups: [
+            // Each sub-package travels as one lazily loaded chunk of its own, holding its own code
+            // only: a library it shares with other pages (a Vant part) must not pull those pages
+            // into the sub-package's chunk.
+            {
+              name: (id: string) =>
+                id.includes('/src/package-mall/')
+                  ? 'package-mall'
+                  : id.includes('/src/package-task/')
+                    ? 'package-task'
+                    : null,
+              includeDependenciesRecursively: false,
+              debugName: 'sub-packages',
+            },
+            { name: shellChunk, debugName: 'core' },
+          ],
         },
       },
     },
   },
 })
+
+/** The shell's own code and Vue in one chunk instead of many small shared ones. */
+function shellChunk(id: string, ctx: { getModuleInfo: ModuleInfoOf }): string | null {
+  // The shell's own code and Vue travel in one chunk instead of many small shared ones;
+  // what the shell only imports on demand (dialogs, the scanner, the payment sheet) stays out.
+  if (
+    /\/node_modules\/@vue\/|\/src\/app\/(?!startup|shell\/PullDown)|\/src\/platform\/(index|types|web\/(?!media|kit))/.test(
+      id,
+    ) &&
+    reachedFromEntry(id, (m) => ctx.getModuleInfo(m))
+  )
+    return 'core'
+  return null
+}

@@ -13,6 +13,7 @@ beforeAll(() =>
     import('@/pages/basedl/basedl.vue'),
     import('@/pages/street-agency/stree-agency-dtl.vue'),
     import('@/pages/basedl/basedl-dtl.vue'),
+    import('@/pages/tuandui/shanghu.vue'),
   ]),
 )
 afterEach(() => app?.unmount())
@@ -97,7 +98,7 @@ describe('the street-agent list', () => {
     await app.settle()
     expect(app.nav.top?.route.path).toBe('/pages/street-agency/stree-agency-dtl')
     expect(app.fake.platform.storage.get('streeDetailMessage')).toBeUndefined()
-    const rows = [...app.top().querySelectorAll('.agent-detail__row')].map((r) => r.textContent)
+    const rows = [...app.top().querySelectorAll('.detail-rows__row')].map((r) => r.textContent)
     expect(rows).toEqual([
       '商户名称李**',
       '电话号码',

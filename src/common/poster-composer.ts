@@ -59,11 +59,7 @@ export function emptyBoard(background = '#ffffff'): PosterBoard {
   return { width: BOARD_WIDTH, height: BOARD_HEIGHT, background, radius: BOARD_RADIUS, elements: [] }
 }
 
-/** Pixels per layout unit on this screen. */
-export function rpxScale(): number {
-  const width = typeof window !== 'undefined' && window.innerWidth ? window.innerWidth : 375
-  return width / 750
-}
+export { rpxScale } from './rpx'
 
 /** Loads a picture that a canvas may export: with CORS unless it is the phone's own data. */
 export function loadPicture(src: string): Promise<HTMLImageElement> {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { signIn, startBrowserApp, type BrowserApp } from './kit'
 
 let app: BrowserApp
 
@@ -11,14 +11,11 @@ afterAll(() => app.close())
 describe("an agent's merchants in a phone-sized browser", () => {
   it('the street agent pages to page 2, and an income cell opens the payments without the head', async () => {
     const { page } = app
-    await page.goto(app.url)
-    await page.getByPlaceholder('请输入手机号').fill('13800000003')
-    await page.getByPlaceholder('请输入密码').fill('123456')
-    await page.getByRole('button', { name: '登录' }).click()
-    await page.getByText('登录成功').waitFor()
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
-
-    await page.evaluate(() => (location.hash = '#/pages/tuandui/shanghu'))
+    await signIn(app, '13800000003')
+    // The centre's row opens the agent's own merchants.
+    await page.locator('.tab-bar').getByText('个人中心').click()
+    const centre = page.locator('.page-host[data-route="/pages/center/center"]')
+    await centre.getByRole('button', { name: '我的商户' }).click()
     const list = page.locator('.page-host[data-route="/pages/tuandui/shanghu"]')
     await list.getByText('联盟店铺50家').waitFor()
     await expect.poll(() => list.locator('.merchants__row').count()).toBe(20)

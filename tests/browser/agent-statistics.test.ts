@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { signIn, startBrowserApp, type BrowserApp } from './kit'
 
 let app: BrowserApp
 
@@ -11,14 +11,11 @@ afterAll(() => app.close())
 describe("an agent's ad income in a phone-sized browser", () => {
   it('a payment opens its split detail, and "查看用户明细" opens the payer page', async () => {
     const { page } = app
-    await page.goto(app.url)
-    await page.getByPlaceholder('请输入手机号').fill('13800000003')
-    await page.getByPlaceholder('请输入密码').fill('123456')
-    await page.getByRole('button', { name: '登录' }).click()
-    await page.getByText('登录成功').waitFor()
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
-
-    await page.evaluate(() => (location.hash = '#/pages/statistics/statistics-ad-agent'))
+    await signIn(app, '13800000003')
+    // The centre's income card opens the agent's ad income.
+    await page.locator('.tab-bar').getByText('个人中心').click()
+    const centre = page.locator('.page-host[data-route="/pages/center/center"]')
+    await centre.getByRole('button', { name: /广告收益/ }).click()
     const stats = page.locator('.page-host[data-route="/pages/statistics/statistics-ad-agent"]')
     await stats.getByText('今日总额(元) ：').waitFor()
     await expect.poll(() => stats.locator('.agent-ad__total').textContent()).toBe('1.55')

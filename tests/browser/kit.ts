@@ -63,3 +63,14 @@ export async function startBrowserApp(settings: Record<string, unknown> = {}, op
 }
 
 export type BrowserApp = Awaited<ReturnType<typeof startBrowserApp>>
+
+/** Signs a demo account in from the login form and waits for the home tab. */
+export async function signIn(app: BrowserApp, phone: string, password = '123456'): Promise<void> {
+  const { page } = app
+  await page.goto(app.url)
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByText('登录成功').waitFor()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+}

@@ -1,10 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { StorageKeys } from '@/app/storage-keys'
 
 let app: TestApp
 const titles = () => Object.values(app.nav.state.titles)
 const frame = () => app.top().querySelector('iframe')?.getAttribute('src')
+
+// The pages' first imports outlast the kit's settle rounds on a busy machine.
+beforeAll(async () => {
+  await Promise.all([
+    import('./update.vue'),
+    import('./about.vue'),
+    import('./protocol.vue'),
+    import('./vip.vue'),
+    import('../guanyu/gengxin.vue'),
+    import('../guanyu/guanyu.vue'),
+    import('../webview/webview.vue'),
+  ])
+})
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -75,6 +88,16 @@ describe('update page', () => {
     await app.tap('确定')
     expect(app.fake.modals).toEqual([{ title: '提示', content: '解析安装包失败', showCancel: false }])
     expect(app.fake.app.restarts).toBe(0)
+  })
+
+  it('on an iPhone, which installs only from its store, the store page opens', async () => {
+    app.unmount()
+    app = createTestApp({ device: { platform: 'ios' } })
+    app.standIn.state.latestVersion = '2.2.7'
+    app.fake.updater.installs = false
+    await app.launch('/pages/about/update')
+    await app.tap('确定')
+    expect(app.fake.app.opened).toEqual(['https://www.pellumo.cn/download'])
   })
 
   it('where packages cannot be installed, the link opens instead', async () => {

@@ -70,8 +70,9 @@ export function useAppUpdate() {
     }
     const updater = platform().updater
     if (!updater.installs) {
-      // The web build installs nothing: the package's link opens instead.
-      platform().app.openUrl(url)
+      // iOS installs only from its store; the web build opens the package's link.
+      const ios = platform().device.info().platform === 'ios'
+      platform().app.openUrl(ios ? settings().storeLink : url)
       return
     }
     state.updating = true

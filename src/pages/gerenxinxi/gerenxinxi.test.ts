@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { StorageKeys } from '@/app/storage-keys'
 import { fakePicture } from '@/platform/fake'
@@ -14,6 +14,11 @@ async function openAs(id: string, utype: string) {
 }
 const avatar = () => app.top().querySelector('.profile__avatar img')?.getAttribute('src')
 const saves = () => app.requests('user/saveOrUpdateUserInfo')
+
+// The pages' first imports outlast the kit's settle rounds on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('./gerenxinxi.vue'), import('../index/index.vue')])
+})
 
 beforeEach(() => {
   vi.useFakeTimers()

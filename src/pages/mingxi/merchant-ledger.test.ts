@@ -94,7 +94,7 @@ describe('incoming payments', () => {
     const sum = paymentsOf(app.standIn.state.network, DEMO_MERCHANT)
       .filter((p) => p.createdTime.startsWith(TODAY))
       .reduce((n, p) => n + p.amount, 0)
-    expect(app.top().querySelector('.payments-head')?.textContent).toBe(`今日总收益(元)${sum / 100}`)
+    expect(app.top().querySelector('.today-head')?.textContent).toBe(`今日总收益(元)${sum / 100}`)
   })
 
   it.each(['refuse', 'network', 'html'] as const)(
@@ -103,7 +103,7 @@ describe('incoming payments', () => {
       await open(PAYMENTS, { id: DEMO_MERCHANT, type: 20 }, (a) =>
         a.standIn.faults.set('mch/getTodayIncSta/', { kind }),
       )
-      expect(app.top().querySelector('.payments-head__total')?.textContent).toBe('0')
+      expect(app.top().querySelector('.today-head__total')?.textContent).toBe('0')
     },
   )
 

@@ -1,9 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { StorageKeys } from '@/app/storage-keys'
 import { matchNotice, typeOneNotices } from './notices'
 
 let app: TestApp
+
+// The pages' first imports outlast the kit's settle rounds on a busy machine.
+beforeAll(async () => {
+  await Promise.all([
+    import('./msglist.vue'),
+    import('./msg.vue'),
+    import('../guanyu/kefu.vue'),
+    import('../pusher/pusher.vue'),
+    import('../fenxiang/fenxiang.vue'),
+  ])
+})
 
 beforeEach(() => {
   app = createTestApp()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { StorageKeys } from '@/app/storage-keys'
 import { posterPainter, type PosterBoard, type PosterPicture } from '@/common/poster-composer'
@@ -6,6 +6,11 @@ import { posterPainter, type PosterBoard, type PosterPicture } from '@/common/po
 const AGENT = '1550000000000000003'
 let app: TestApp
 let exported: PosterBoard[]
+
+// The pages' first imports outlast the kit's settle rounds on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('./index.vue'), import('./shareErcode.vue')])
+})
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { StorageKeys } from '@/app/storage-keys'
 import { posterPainter, type PosterBoard, type PosterPicture } from '@/common/poster-composer'
@@ -14,6 +14,11 @@ async function closePreview() {
   app.top().querySelector<HTMLElement>('img[alt="关闭"]')?.click()
   await app.settle()
 }
+
+// The pages' first imports outlast the kit's settle rounds on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('./index.vue'), import('./shoukuanma.vue'), import('../index/index.vue')])
+})
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { StorageKeys } from '@/app/storage-keys'
 
@@ -6,6 +6,15 @@ const USER = '1550000000000000001'
 let app: TestApp
 const codeShown = () => app.top().querySelector('img[alt="授权二维码"]') !== null
 const codeBlock = () => app.text().includes('点击二维码可刷新')
+
+// The pages' first imports outlast the kit's settle rounds on a busy machine.
+beforeAll(async () => {
+  await Promise.all([
+    import('./shouquan.vue'),
+    import('../tixianErcode/tixianErcode.vue'),
+    import('../zhuce/zhuce.vue'),
+  ])
+})
 
 beforeEach(() => {
   vi.useFakeTimers()

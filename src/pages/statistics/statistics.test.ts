@@ -121,7 +121,7 @@ describe('merchant ad income', () => {
       fields: { id: DEMO_MERCHANT, page: 1 },
     })
     expect(app.requests('mch/pageAdincToDay/')[0]?.contentType).toContain('application/json')
-    expect(app.top().querySelector('.ad-stat__head')?.textContent).toBe('今日总收益(元)1.2')
+    expect(app.top().querySelector('.today-head')?.textContent).toBe('今日总收益(元)1.2')
     expect(rows()[0]!.textContent).toContain('观众1+0.35元Pellumo')
   })
 

@@ -8,8 +8,15 @@ const DIRECT = '/pages/tuandui/zhituishanghu'
 const DETAIL = '/pages/tuandui/xq_shanghu'
 
 let app: TestApp
+// The pages compile once here (also the payments page the income cells open), so tests only wait
+// for the app.
 beforeAll(() =>
-  Promise.all([import('./shanghu.vue'), import('./zhituishanghu.vue'), import('./xq_shanghu.vue')]),
+  Promise.all([
+    import('./shanghu.vue'),
+    import('./zhituishanghu.vue'),
+    import('./xq_shanghu.vue'),
+    import('../mingxi/mingxi_jiaoyi_shanghu.vue'),
+  ]),
 )
 afterEach(() => app?.unmount())
 

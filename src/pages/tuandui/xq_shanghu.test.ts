@@ -22,7 +22,7 @@ const rows = [
 ]
 
 const values = () =>
-  [...app.top().querySelectorAll('.merchant-detail__row')].map((r) => [
+  [...app.top().querySelectorAll('.detail-rows__row')].map((r) => [
     r.querySelector('dt')?.textContent,
     r.querySelector('dd')?.textContent,
   ])

@@ -77,6 +77,7 @@ vi.mock('@capacitor/filesystem', () => ({
   Filesystem: {
     getUri: async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` }),
     writeFile: async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` }),
+    readFile: async () => ({ data: 'iVBORw0KGgo=' }),
   },
 }))
 vi.mock('@capacitor/core', () => ({
@@ -114,6 +115,7 @@ import { bindNativeShell, createNativePlatform } from '.'
 const web = () => createFakePlatform().platform
 
 beforeEach(() => {
+  vi.mocked(Clipboard.write).mockClear()
   prefs.data.clear()
   prefs.writes.length = 0
   secure.data.clear()
@@ -239,6 +241,35 @@ describe('phone services', () => {
     ).rejects.toThrow()
     expect(transfer.removed).toBe(2)
     await expect(p.updater.download('javascript:alert(1)', { onProgress: () => {} })).rejects.toThrow()
+  })
+
+  it('downloads a server picture itself (no CORS needed) with its type; a failed transfer rejects', async () => {
+    URL.createObjectURL = vi.fn(() => 'blob:local/picture')
+    const p = await createNativePlatform(web())
+    const seen: number[] = []
+    const got = await p.files.download('https://img.pellumo.cn/code.png?v=2', {
+      onProgress: (n) => seen.push(n),
+    })
+    expect([got.statusCode, got.file.type, got.file.size, got.path]).toEqual([
+      200,
+      'image/png',
+      8,
+      'blob:local/picture',
+    ])
+    expect(seen).toEqual([10, 55, 100])
+    transfer.download = 'fail'
+    await expect(p.files.download('https://img.pellumo.cn/code.png')).rejects.toThrow()
+    await expect(p.files.download('file:///etc/passwd')).rejects.toThrow()
+    expect(transfer.removed).toBe(1)
+  })
+
+  it('a share the user cancels stays cancelled: nothing is copied', async () => {
+    vendor.answer = new Error('已取消')
+    const p = await createNativePlatform(web())
+    await expect(
+      p.linkShare.shareLink({ href: 'https://x.test/', title: '', summary: '', imageUrl: '' }),
+    ).rejects.toThrow('已取消')
+    expect(Clipboard.write).not.toHaveBeenCalled()
   })
 
   it('a payment the user cancels rejects with the provider’s text, for the page’s cancel path', async () => {

@@ -16,6 +16,7 @@ import type {
   AppControl,
   ClipboardService,
   DeviceService,
+  DownloadService,
   LocationService,
   MapService,
   MediaService,
@@ -207,4 +208,58 @@ export function createNativeUpdater(platformName: string): UpdaterService {
       await FileOpener.openFile({ path, mimeType: 'application/vnd.android.package-archive' })
     },
   }
+}
+
+const PICTURE_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+}
+
+function blobOfBase64(data: string, type: string): Blob {
+  const binary = atob(data)
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return new Blob([bytes], { type })
+}
+
+let downloads = 0
+
+/**
+ * Server pictures fetched by the phone itself, so a picture host needs no cross-origin header for a
+ * save to the album. A refused or failed transfer rejects, as a failed download does in the browser.
+ */
+export const nativeFiles: DownloadService = {
+  async download(url, options = {}) {
+    if (!isHttp(url)) throw new Error('downloadFile:fail not an http(s) address')
+    const extension = (url.split(/[?#]/)[0]?.match(/\.(\w+)$/)?.[1] ?? '').toLowerCase()
+    const type = PICTURE_TYPES[extension] ?? 'application/octet-stream'
+    const { uri } = await Filesystem.getUri({
+      path: `download-${++downloads}${extension ? `.${extension}` : ''}`,
+      directory: Directory.Cache,
+    })
+    const onProgress = options.onProgress
+    const listener = onProgress
+      ? await FileTransfer.addListener('progress', (p) => {
+          if (p.url === url && p.lengthComputable && p.contentLength > 0)
+            onProgress(Math.round((p.bytes / p.contentLength) * 100))
+        })
+      : undefined
+    try {
+      const res = await FileTransfer.downloadFile({
+        url,
+        path: uri,
+        progress: !!onProgress,
+        connectTimeout: NETWORK_TIMEOUT_MS,
+        readTimeout: NETWORK_TIMEOUT_MS,
+      })
+      const read = await Filesystem.readFile({ path: res.path ?? uri })
+      const file = typeof read.data === 'string' ? blobOfBase64(read.data, type) : read.data
+      return { statusCode: 200, file, path: URL.createObjectURL(file) }
+    } finally {
+      await listener?.remove()
+    }
+  },
 }
