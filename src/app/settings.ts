@@ -23,6 +23,8 @@ export interface Settings {
   mapAtPlaceUrl: string
   /** The Alipay merchant portal's sign-in page, opened to sign the Alipay contract. */
   alipayPortalUrl: string
+  /** The outside payment page of task top-ups (the third payment route); http(s). */
+  rechargePayUrl: string
   /** The service agreement and privacy policy pages of the about page. */
   serviceAgreementUrl: string
   privacyPolicyUrl: string
@@ -52,6 +54,7 @@ const defaults: Settings = {
   fixedPlaceName: '',
   cityLookupUrl: '',
   mapAtPlaceUrl: '',
+  rechargePayUrl: 'https://pay.pellumo.cn/pay',
   alipayPortalUrl: 'https://b.alipay.com/page/portal/home',
   serviceAgreementUrl: 'https://www.pellumo.cn/protocol/service.html',
   privacyPolicyUrl: 'https://www.pellumo.cn/protocol/privacy.html',
@@ -97,7 +100,7 @@ export function applySettings(raw: unknown): Settings {
       const v = r[key]
       if (Array.isArray(v) && v.every((x) => typeof x === 'string')) next[key] = v as string[]
     }
-    for (const key of ['fixedPlaceName', 'cityLookupUrl', 'mapAtPlaceUrl'] as const) {
+    for (const key of ['fixedPlaceName', 'cityLookupUrl', 'mapAtPlaceUrl', 'rechargePayUrl'] as const) {
       if (typeof r[key] === 'string') next[key] = r[key] as string
     }
     const p = r.fixedPosition as Record<string, unknown> | null | undefined
