@@ -141,6 +141,47 @@ export async function benchMall(browser: Browser, dist: string, runs: number): P
   }))
   const catFrames = await scrollFrames(s.page, '.category__right')
   await s.context.close()
+
+  // The order list paged through 300 orders.
+  const sample = mallState.orders[0]!
+  mallState.orders = Array.from({ length: 300 }, (_, n) => ({
+    ...sample,
+    orderNumber: String(1670000000000000000n + BigInt(n)),
+  }))
+  s = await signIn(browser, server.url, 1)
+  await s.page.evaluate(() => {
+    location.hash = '#/package-mall/pages/orderList/orderList?sts=0'
+  })
+  await s.page.waitForSelector('.order-card')
+  const orderStart = await s.page.evaluate(() => performance.now())
+  // Each reach-bottom asks the next page; then the whole list is scrolled from the top.
+  for (let round = 0; round < 40; round++) {
+    await s.page.evaluate(() => {
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find(
+        (e) => e.offsetParent !== null,
+      )
+      if (host) host.scrollTop = host.scrollHeight - host.clientHeight - 200
+    })
+    await s.page.waitForTimeout(30)
+    await s.page.evaluate(() => {
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find(
+        (e) => e.offsetParent !== null,
+      )
+      if (host) host.scrollTop = host.scrollHeight
+    })
+    await s.page.waitForTimeout(120)
+  }
+  await s.page.evaluate(() => {
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find(
+      (e) => e.offsetParent !== null,
+    )
+    if (host) host.scrollTop = 0
+  })
+  const orderFrames = await scrollFrames(s.page, '.page-host')
+  const orderTime = (await s.page.evaluate(() => performance.now())) - orderStart
+  const orderRows = await s.page.evaluate(() => document.querySelectorAll('.order-card').length)
+  const orderPages = server.standIn.received.filter((r) => r.path === '/p/myOrder/myOrder').length
+  await s.context.close()
   await server.close()
 
   console.log('')
@@ -165,6 +206,9 @@ export async function benchMall(browser: Browser, dist: string, runs: number): P
     `- category of 500 products (drawn ${cat.drawn.toFixed(0)} ms after the tap; ${cat.rows} rows in the page; ${cat.pictures} pictures requested): ${frameLine(catFrames)}`,
   )
   console.log(
-    `- long frames against the grid: shelves ${shelfFrames.filter((x) => x > 50).length} vs ${gridFrames.filter((x) => x > 50).length}, category ${catFrames.filter((x) => x > 50).length} vs ${gridFrames.filter((x) => x > 50).length}`,
+    `- order list paged through 300 orders (${orderPages} pages asked in ${orderTime.toFixed(0)} ms; ${orderRows} cards in the page): ${frameLine(orderFrames)}`,
+  )
+  console.log(
+    `- long frames against the grid: orders ${orderFrames.filter((x) => x > 50).length} vs ${gridFrames.filter((x) => x > 50).length}, shelves ${shelfFrames.filter((x) => x > 50).length} vs ${gridFrames.filter((x) => x > 50).length}, category ${catFrames.filter((x) => x > 50).length} vs ${gridFrames.filter((x) => x > 50).length}`,
   )
 }

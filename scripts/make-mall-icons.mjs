@@ -107,6 +107,35 @@ const icons = {
     any(line(0.1, 0.5, 0.5, 0.12, 0.06), line(0.5, 0.12, 0.9, 0.5, 0.06), box(0.25, 0.48, 0.75, 0.9)),
     dark,
   ],
+  'icon/delive-dot.png': [ring(0.5, 0.5, 0.2, 0.2), red],
+  'icon/dot.png': [ring(0.5, 0.5, 0.15, 0.15), [204, 204, 204]],
+  'icon/addr.png': [any(ring(0.5, 0.4, 0.2, 0.08), line(0.5, 0.6, 0.5, 0.9, 0.06)), red],
+  'icon/toPay.png': [any(box(0.15, 0.25, 0.85, 0.75), box(0.15, 0.35, 0.85, 0.45)), red],
+  'icon/toDelivery.png': [
+    any(
+      box(0.1, 0.3, 0.6, 0.7),
+      box(0.6, 0.45, 0.9, 0.7),
+      ring(0.3, 0.78, 0.08, 0.05),
+      ring(0.75, 0.78, 0.08, 0.05),
+    ),
+    red,
+  ],
+  'icon/toTake.png': [
+    any(box(0.2, 0.2, 0.8, 0.8), line(0.35, 0.5, 0.48, 0.65, 0.05), line(0.48, 0.65, 0.68, 0.38, 0.05)),
+    red,
+  ],
+  'icon/toComment.png': [any(ring(0.5, 0.45, 0.3, 0.05), line(0.3, 0.7, 0.2, 0.88, 0.05)), red],
+  'icon/promotion.png': [any(ring(0.5, 0.5, 0.32, 0.06), line(0.5, 0.3, 0.5, 0.7, 0.05)), dark],
+  'icon/myAddr.png': [any(ring(0.5, 0.4, 0.2, 0.06), line(0.5, 0.6, 0.5, 0.9, 0.05)), dark],
+  'icon/getCoupon.png': [
+    any(ring(0.35, 0.4, 0.14, 0.05), ring(0.68, 0.4, 0.14, 0.05), line(0.2, 0.8, 0.8, 0.8, 0.06)),
+    dark,
+  ],
+  'icon/tree-leaf.png': [ring(0.5, 0.5, 0.12, 0.12), grey],
+  'icon/tree-open.png': [any(line(0.25, 0.4, 0.5, 0.65, 0.06), line(0.5, 0.65, 0.75, 0.4, 0.06)), dark],
+  'icon/tree-closed.png': [any(line(0.4, 0.25, 0.65, 0.5, 0.06), line(0.65, 0.5, 0.4, 0.75, 0.06)), dark],
 }
 for (const [name, [shape, colour]] of Object.entries(icons))
   writeFileSync(`${dir}/${name}`, png(48, shape, colour))
+// The checkout's Alipay row picture (WeChat's is the app's own "wx.png").
+writeFileSync('public/static/img/ali.png', png(48, ring(0.5, 0.5, 0.3, 0.2), [22, 119, 255]))

@@ -17,6 +17,7 @@ import { adBuyHandlers } from './main/ad-buy'
 import { orderHandlers } from './orders/handlers'
 import { mallHandlers } from './mall/handlers'
 import { mallMoneyHandlers } from './mall/money'
+import { mallOrderHandlers } from './mall/orders'
 import { codeHandlers } from './main/codes'
 import { adRecordHandlers } from './main/ad-record'
 import { adManageHandlers } from './main/ad-manage'
@@ -61,6 +62,7 @@ const mainFamilies: HandlerFactory[] = [
   adBuyHandlers,
   mallMoneyHandlers,
   mallHandlers,
+  mallOrderHandlers,
   // A merchant's own application records come before the agent network's view of it; the
   // application's address save also serves the shop-binding form.
   mchApplyHandlers,

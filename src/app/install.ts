@@ -1,6 +1,7 @@
 import { defineAsyncComponent, type App } from 'vue'
 import type EmptyState from '@/components/empty/EmptyState.vue'
 import type LoadMore from '@/components/load-more/LoadMore.vue'
+import { registerDisplayCards } from '@/components/plumet/register'
 
 /**
  * The global components every page may use; each lands with the work that builds it. They load
@@ -15,6 +16,7 @@ export function installGlobals(app: App): App {
   const empty = defineAsyncComponent(() => import('@/components/empty/EmptyState.vue'))
   // eslint-disable-next-line vue/multi-word-component-names
   app.component('empty', empty)
+  registerDisplayCards(app)
   return app
 }
 

@@ -25,6 +25,9 @@ export interface Settings {
   alipayPortalUrl: string
   /** The outside payment page of task top-ups (the third payment route); http(s). */
   rechargePayUrl: string
+  /** The mall's logistics page: its header background and delivery-van pictures. */
+  deliveryBackgroundUrl: string
+  deliveryVanUrl: string
   /** The service agreement and privacy policy pages of the about page. */
   serviceAgreementUrl: string
   privacyPolicyUrl: string
@@ -56,6 +59,8 @@ const defaults: Settings = {
   mapAtPlaceUrl: '',
   rechargePayUrl: 'https://pay.pellumo.cn/pay',
   alipayPortalUrl: 'https://b.alipay.com/page/portal/home',
+  deliveryBackgroundUrl: '',
+  deliveryVanUrl: '',
   serviceAgreementUrl: 'https://www.pellumo.cn/protocol/service.html',
   privacyPolicyUrl: 'https://www.pellumo.cn/protocol/privacy.html',
   memberSiteUrl: 'https://vip.pellumo.cn/',
@@ -88,6 +93,8 @@ export function applySettings(raw: unknown): Settings {
       'publicYuMing',
       'agreementPictureUrl',
       'alipayPortalUrl',
+      'deliveryBackgroundUrl',
+      'deliveryVanUrl',
       'serviceAgreementUrl',
       'privacyPolicyUrl',
       'memberSiteUrl',

@@ -46,6 +46,8 @@ const names: Array<[string, string, number, number[], number]> = [
   ['运动速干短裤', '轻薄弹力', 4500, [3], 1],
   ['手工红糖 500g', '古法熬制', 1990, [1, 2, 3], 2],
   ['儿童绘本套装', '十册装', 12800, [2, 3], 3],
+  // The member product: paid from the balance, it comes with a download address.
+  ['小会员', '会员权益一年', 9900, [3], 3],
 ]
 
 export function demoProducts(): MallProduct[] {
@@ -63,7 +65,7 @@ export function demoProducts(): MallProduct[] {
       categoryId,
       // One product without kinds; the others sized or coloured.
       skus:
-        i % 2 === 0
+        i % 2 === 0 || prodName === '小会员'
           ? [{ skuId: prodId * 100 + 1, price, properties: '' }]
           : [
               { skuId: prodId * 100 + 1, price, properties: '颜色:蓝色' },

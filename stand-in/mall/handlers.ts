@@ -13,13 +13,13 @@ import type { AddressRecord, CartLine } from './state'
 
 // The mall back end: no envelope, the HTTP status decides (200 the record itself, 400 a text).
 
-const yuan = (fen: number) => fen / 100
-const ok = (body: unknown) => HttpResponse.json(body as never)
-const refuse = (text: string) => new HttpResponse(text, { status: 400 })
-const unauthorized = () => new HttpResponse('Unauthorized', { status: 401 })
-const empty = () => new HttpResponse('', { status: 200 })
+export const yuan = (fen: number) => fen / 100
+export const ok = (body: unknown) => HttpResponse.json(body as never)
+export const refuse = (text: string) => new HttpResponse(text, { status: 400 })
+export const unauthorized = () => new HttpResponse('Unauthorized', { status: 401 })
+export const empty = () => new HttpResponse('', { status: 200 })
 
-async function json(request: Request): Promise<unknown> {
+export async function json(request: Request): Promise<unknown> {
   const text = await request.text()
   if (!text) return undefined
   try {
@@ -29,11 +29,11 @@ async function json(request: Request): Promise<unknown> {
   }
 }
 
-const rec = (v: unknown): Record<string, unknown> =>
+export const rec = (v: unknown): Record<string, unknown> =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 
 /** Pictures live beside the mall's paths; their addresses follow the host that was asked. */
-function picBase(request: Request): string {
+export function picBase(request: Request): string {
   const url = new URL(request.url)
   const at = url.pathname.indexOf('/mallApi/')
   return `${url.origin}${url.pathname.slice(0, at)}/mallApi/pic/`
@@ -42,17 +42,20 @@ function picBase(request: Request): string {
 const absolutise = (html: string, request: Request) =>
   html.replace(/src="\/api\/mallApi\/pic\//g, `src="${picBase(request)}`)
 
+/** The user a "/p/" call acts for: a demo user's main id, or "bearer" + a mall token. */
+export function mallUserOf(state: StandInState, request: Request): string | undefined {
+  const auth = request.headers.get('authorization') ?? ''
+  if (auth.startsWith('bearer')) return state.mall.tokens.get(auth.slice('bearer'.length))
+  if (state.accounts.some((a) => a.id === auth)) return auth
+  return undefined
+}
+
 export function mallHandlers(base: string, state: StandInState) {
   const m = () => state.mall
   const mall = `${base}mallApi`
 
   /** The user a "/p/" call acts for: a demo user's main id, or "bearer" + a mall token. */
-  function who(request: Request): string | undefined {
-    const auth = request.headers.get('authorization') ?? ''
-    if (auth.startsWith('bearer')) return m().tokens.get(auth.slice('bearer'.length))
-    if (state.accounts.some((a) => a.id === auth)) return auth
-    return undefined
-  }
+  const who = (request: Request) => mallUserOf(state, request)
 
   function guarded(
     fn: (
