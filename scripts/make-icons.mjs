@@ -138,3 +138,19 @@ writeFileSync(
     seg(x, y, 27, 10, 15, 22) < 2.4 || seg(x, y, 15, 22, 27, 34) < 2.4 ? [51, 51, 51, 255] : none,
   ),
 )
+
+// The region window's close mark and the tick of the chosen item, in /static/image/.
+const image = new URL('../image/', out)
+mkdirSync(image, { recursive: true })
+writeFileSync(
+  new URL('icon_close.png', image),
+  png(36, (x, y) =>
+    seg(x, y, 10, 10, 26, 26) < 1.8 || seg(x, y, 26, 10, 10, 26) < 1.8 ? [153, 153, 153, 255] : none,
+  ),
+)
+writeFileSync(
+  new URL('selected_address.png', image),
+  png(36, (x, y) =>
+    seg(x, y, 8, 19, 15, 26) < 2.2 || seg(x, y, 15, 26, 29, 11) < 2.2 ? [...hex('#f1a43c'), 255] : none,
+  ),
+)

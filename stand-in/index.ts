@@ -11,10 +11,12 @@ import { mchApplyHandlers } from './main/mch-apply'
 import { sysHandlers } from './main/sys'
 import { userHandlers } from './main/user'
 import { taskHandlers } from './task/handlers'
+import { taskMoneyHandlers } from './task/money'
 import { centerHandlers } from './main/center'
 import { adBuyHandlers } from './main/ad-buy'
 import { orderHandlers } from './orders/handlers'
 import { mallHandlers } from './mall/handlers'
+import { mallMoneyHandlers } from './mall/money'
 import { mallOrderHandlers } from './mall/orders'
 import { codeHandlers } from './main/codes'
 import { adRecordHandlers } from './main/ad-record'
@@ -54,9 +56,11 @@ const mainFamilies: HandlerFactory[] = [
   adHandlers,
   areaHandlers,
   fileHandlers,
+  taskMoneyHandlers,
   taskHandlers,
   centerHandlers,
   adBuyHandlers,
+  mallMoneyHandlers,
   mallHandlers,
   mallOrderHandlers,
   // A merchant's own application records come before the agent network's view of it; the

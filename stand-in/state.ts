@@ -3,6 +3,7 @@ import { demoAdConfigs, demoAdSells, demoAds, demoPlaces } from './fixtures/ads'
 import { demoFeed } from './fixtures/feed'
 import { createOrderState } from './orders/state'
 import { createTaskData } from './task/data'
+import { createMallWallets } from './mall/money'
 import { createMallState } from './mall/state'
 import { createMchState, seedMchState, type Readings } from './main/mch-apply'
 
@@ -124,6 +125,8 @@ export function createState() {
     uploads: new Map<string, { type: string; bytes: Uint8Array }>(),
     /** The task back end ("vtr_fast"). */
     task: createTaskData(),
+    /** The mall accounts' money by main user id. */
+    mallWallets: createMallWallets(),
     /** View coupons by user id; the demo merchant holds one of 500 views. */
     coupons: new Map<string, Array<{ id: string; videoNum: number }>>([
       ['1550000000000000002', [{ id: '1800000000000000001', videoNum: 500 }]],

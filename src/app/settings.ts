@@ -23,6 +23,8 @@ export interface Settings {
   mapAtPlaceUrl: string
   /** The Alipay merchant portal's sign-in page, opened to sign the Alipay contract. */
   alipayPortalUrl: string
+  /** The outside payment page of task top-ups (the third payment route); http(s). */
+  rechargePayUrl: string
   /** The mall's logistics page: its header background and delivery-van pictures. */
   deliveryBackgroundUrl: string
   deliveryVanUrl: string
@@ -55,6 +57,7 @@ const defaults: Settings = {
   fixedPlaceName: '',
   cityLookupUrl: '',
   mapAtPlaceUrl: '',
+  rechargePayUrl: 'https://pay.pellumo.cn/pay',
   alipayPortalUrl: 'https://b.alipay.com/page/portal/home',
   deliveryBackgroundUrl: '',
   deliveryVanUrl: '',
@@ -104,7 +107,7 @@ export function applySettings(raw: unknown): Settings {
       const v = r[key]
       if (Array.isArray(v) && v.every((x) => typeof x === 'string')) next[key] = v as string[]
     }
-    for (const key of ['fixedPlaceName', 'cityLookupUrl', 'mapAtPlaceUrl'] as const) {
+    for (const key of ['fixedPlaceName', 'cityLookupUrl', 'mapAtPlaceUrl', 'rechargePayUrl'] as const) {
       if (typeof r[key] === 'string') next[key] = r[key] as string
     }
     const p = r.fixedPosition as Record<string, unknown> | null | undefined

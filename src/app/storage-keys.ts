@@ -28,6 +28,7 @@ export const StorageKeys = {
   weixinOpenid: 'weixinOpenid',
   loginResult: 'loginResult',
   isInvitation: 'isInvitation',
+  rechargeUrl: 'rechargeUrl',
   /** An agent card handed from an agent list to its detail page; removed once read. */
   streeDetailMessage: 'streeDetailMessage',
 } as const

@@ -261,3 +261,5 @@ export function useChosenPlace(options: { askPermission?: boolean } = {}) {
 
   return { place, choose, set }
 }
+
+export type ChosenPlaceState = ReturnType<typeof useChosenPlace>['place']

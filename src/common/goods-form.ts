@@ -1,9 +1,12 @@
 import { ref, watch, type Ref } from 'vue'
-import { getAdSellServiceAmount } from '@/api/main/ad-save'
+import { getAdSellServiceAmount, saveOrUpdateAdSell, type AdSellBody } from '@/api/main/ad-save'
 import { createLog } from '@/app/log'
 import { isOk } from '@/app/members/api-reply'
+import { reportRefusal, savePlace } from '@/common/ad-record'
 import { yuanToFen } from '@/common/money'
+import type { RegionChoice } from '@/common/region-picker'
 import type { UploadList } from '@/common/upload'
+import { platform } from '@/platform'
 
 // What the two goods pages of a sell ad share: price readings, the count rule, the checks, the
 // service fee that follows the selling price, and their pictures' ids.
@@ -125,4 +128,62 @@ export function useServiceFee(price: () => string) {
   }
 
   return { serviceAmount: serviceAmount as Readonly<Ref<number>>, fwf, stop }
+}
+
+export interface GoodsSave {
+  adId: string
+  form: GoodsFields & { detail: string }
+  place: { address: string; latitude: number | undefined; longitude: number | undefined }
+  region: RegionChoice
+  pictures: UploadList
+  /** The place saved before (loaded, or this page's first save); empty for a new one. */
+  placeId: string
+  pickupMethod?: number
+}
+
+/**
+ * The goods save after the checks: waits for running picture uploads, saves the shop's place,
+ * then the goods record (loading indicator while it runs). Answers the place id it holds
+ * afterwards and whether the goods were saved; each refusal shows its message.
+ */
+export async function saveGoods(s: GoodsSave): Promise<{ placeId: string; saved: boolean }> {
+  await uploadsEnded(s.pictures)
+  const picIds = shownIds(s.pictures)
+  if (!picIds.length) {
+    platform().ui.toast('请上传产品介绍图片', { icon: 'none', duration: 2000 })
+    return { placeId: s.placeId, saved: false }
+  }
+  const placeId = await savePlace(s.placeId, {
+    address: s.place.address,
+    name: s.form.detail,
+    lat: s.place.latitude ?? '',
+    lon: s.place.longitude ?? '',
+    ...s.region,
+  })
+  if (placeId === undefined) return { placeId: s.placeId, saved: false }
+  const count = Number(s.form.count.trim())
+  const body: AdSellBody = {
+    id: s.adId,
+    addressId: placeId,
+    mchName: s.form.mchName,
+    name: s.form.name,
+    oriAmount: yuanToFen(s.form.oriPrice) ?? 0,
+    amount: yuanToFen(s.form.price) ?? 0,
+    pastNum: count,
+    lastNum: count,
+    picIds: picIds.join(','),
+    ...(s.pickupMethod !== undefined ? { pickupMethod: s.pickupMethod } : {}),
+  }
+  const ui = platform().ui
+  ui.showLoading()
+  const res = await saveOrUpdateAdSell(body).finally(() => ui.hideLoading())
+  if (!res) {
+    log.warn('goods save: no answer')
+    return { placeId, saved: false }
+  }
+  if (!isOk(res.data)) {
+    reportRefusal(res.data)
+    return { placeId, saved: false }
+  }
+  return { placeId, saved: true }
 }

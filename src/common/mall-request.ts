@@ -1,7 +1,7 @@
 import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { createLog } from '@/app/log'
 import { AppGlobals } from '@/app/members/app-globals'
-import { MALL_SERVER_FAULT, parseMallBody, readMallReply, type MallOutcome } from '@/app/members/mall-reply'
+import { MALL_SERVER_FAULT, readMallReply, type MallOutcome } from '@/app/members/mall-reply'
 import { serverAddresses, settingsReady } from '@/app/settings'
 import { removeTabBarBadge } from '@/app/shell/tab-badge'
 import { MallStorageKeys, StorageKeys } from '@/app/storage-keys'
@@ -190,30 +190,3 @@ export async function updateUserInfo(): Promise<boolean> {
 
 /** The mall request module as the pages know it. */
 export const MallRequest = { request: mallRequest, getCartCount, loginSuccess, updateUserInfo }
-
-export interface MallDirectReply {
-  statusCode: number
-  body: unknown
-}
-
-/**
- * A GET straight to the mall back end, without the mall's headers or toasts: the few calls that
- * read their reply themselves (the security-password check, the real-name save, the member state
- * and the team). Undefined when no answer came; the address is never logged.
- */
-export async function mallDirectGet(
-  path: string,
-  query?: Record<string, unknown>,
-  headers?: Record<string, string>,
-): Promise<MallDirectReply | undefined> {
-  let url = await mallUrl(path)
-  const q = query ? mallQuery(query) : ''
-  if (q) url += (url.includes('?') ? '&' : '?') + q
-  try {
-    const res = await platform().http.request({ method: 'GET', url, headers, timeoutMs: NETWORK_TIMEOUT_MS })
-    return { statusCode: res.statusCode, body: parseMallBody(res.body) }
-  } catch (err) {
-    log.warn('direct mall call failed', path.split('/').slice(0, 4).join('/'), err)
-    return undefined
-  }
-}

@@ -5,7 +5,6 @@ import type { AddressRecord, OrderRecord } from './state'
 
 // The mall's checkout, payments, orders, logistics, centre and team paths.
 
-const DEFAULT_BALANCE = 100000
 const MEMBER_PRODUCT = '小会员'
 const DISK = { diskAddress: 'https://pan.baidu.com/s/1demo?pwd=pm8x&from=mall#files', diskCode: 'pm8x' }
 
@@ -159,12 +158,13 @@ export function mallOrderHandlers(base: string, state: StandInState) {
         const b = rec(await json(request))
         const order = find(user, b.orderNumbers)
         if (!order || order.status !== 1) return ok({ code: '999', msg: '订单不存在或已支付' })
-        const account = state.accounts.find((a) => a.id === String(b.userId ?? user))
-        if (!account || account.securityCode !== b.password) return ok({ code: '103', msg: '安全密码错误' })
-        if (!m().realNamed.has(account.id)) return ok({ code: '102', msg: '请填写实名认证信息' })
-        const balance = m().balances.get(user) ?? DEFAULT_BALANCE
-        if (balance < order.actualTotal) return ok({ code: '103', msg: '余额不足' })
-        m().balances.set(user, balance - order.actualTotal)
+        const payer = String(b.userId ?? user)
+        const wallet = state.mallWallets.get(payer)
+        if (!wallet || !wallet.securityCode || wallet.securityCode !== b.password)
+          return ok({ code: '103', msg: '安全密码错误' })
+        if (!m().realNamed.has(payer)) return ok({ code: '102', msg: '请填写实名认证信息' })
+        if (wallet.money < order.actualTotal) return ok({ code: '103', msg: '余额不足' })
+        wallet.money -= order.actualTotal
         order.status = 2
         const member =
           order.lines.length === 1 && product(order.lines[0]!.prodId)?.prodName === MEMBER_PRODUCT

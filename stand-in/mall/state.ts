@@ -108,8 +108,6 @@ export function createMallState() {
     confirmations: new Map<string, Confirmation>(),
     /** Users whose real-name details the mall has (the payment asks for them otherwise). */
     realNamed: new Set<string>([DEMO_USER]),
-    /** Mall balances, fen; 1000 yuan when not set. */
-    balances: new Map<string, number>(),
     nextOrder: 1660000000000001000n,
   }
 }

@@ -15,6 +15,10 @@ export interface TaskAccount {
   /** Task balance, fen. */
   balance: number
   member: number
+  /** The withdrawable task money, fen. */
+  mayMoney: number
+  zhifubao: string
+  zhifubaoName: string
 }
 
 export interface StandInTask {
@@ -86,6 +90,9 @@ export function createTaskData() {
     gender: '1',
     balance: 10000,
     member: i === 3 ? 4 : i % 4,
+    mayMoney: 2550,
+    zhifubao: i === 0 ? '13800000001' : '',
+    zhifubaoName: i === 0 ? '张三' : '',
   }))
   const states: StandInTask['state'][] = ['已通过', '已通过', '待审核', '已拒绝', '已结算']
   const tasks: StandInTask[] = []
@@ -140,6 +147,13 @@ export function createTaskData() {
     clientIds: [] as Array<{ clientId: string; userId: string }>,
     /** false: the invitation background is missing. */
     invitationBackground: true,
+    /** Switch 97, the top-up route: "1" both services, "2" Alipay, else the outside page. */
+    rechargeRoute: '1',
+    /** Switch 172 "2": top-ups by receipt codes. */
+    receiptCodes: false,
+    /** Top-ups created and not yet credited: the provider's notice is taken as come by the next balance read. */
+    pendingTopUps: [] as Array<{ userId: string; fen: number }>,
+    withdrawals: [] as Array<{ userId: string; fen: number }>,
   }
 }
 

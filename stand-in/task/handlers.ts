@@ -42,8 +42,8 @@ export function taskHandlers(mainBase: string, state: StandInState): RequestHand
     grade: a.member,
     gender: a.gender,
     isInvitation: 1,
-    zhifubao: '',
-    zhifubaoName: '',
+    zhifubao: a.zhifubao,
+    zhifubaoName: a.zhifubaoName,
   })
   const summary = (task: StandInTask, request: Request) => ({
     id: task.id,

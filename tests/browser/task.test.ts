@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startBrowserApp, type BrowserApp } from './kit'
+import { pageHost, signInToTask } from './task-kit'
 
 let app: BrowserApp
 
@@ -8,28 +9,13 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const host = (route: string) => app.page.locator(`.page-host[data-route="${route}"]`)
+const host = (route: string) => pageHost(app, route)
 
 describe('the task marketplace in a phone-sized browser', () => {
   it('sign in, task phone login, task home, a task, "报名活动"', async () => {
     const { page } = app
-    await page.goto(app.url)
-    await page.getByPlaceholder('请输入手机号').fill('13800000001')
-    await page.getByPlaceholder('请输入密码').fill('123456')
-    await page.getByRole('button', { name: '登录' }).click()
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
-
-    await page.evaluate(() => (location.hash = '#/package-task/pages/public/login'))
-    const login = host('/package-task/pages/public/login')
-    await login.getByText('欢迎使用省Pellumo任务平台').waitFor()
-    await login.getByRole('button', { name: '手机号登录' }).click()
-    const phone = host('/package-task/pages/public/loginphone')
-    await phone.getByPlaceholder('请输入手机号').fill('13800000001')
-    await phone.getByPlaceholder('请输入密码').fill('123456')
-    await phone.getByRole('button', { name: '登录' }).click()
-
+    await signInToTask(app)
     const home = host('/package-task/pages/index/index')
-    await home.getByText('热门任务').waitFor()
     expect(app.requests('/appLogin/login')[0]?.fields).toEqual({
       password: '123456',
       mobile: '13800000001',

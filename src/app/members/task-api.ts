@@ -49,7 +49,8 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
     }
     throw new Error(`unexpected task reply, HTTP ${res.statusCode}`)
   } catch (err) {
-    log.warn('task request failed', method, path, err)
+    // The query may carry what the log must not: only the path is written.
+    log.warn('task request failed', method, path.split('?')[0], err)
     platform().ui.hideLoading()
     return { ...TASK_TRANSPORT_FAILURE } as TaskApiReply<T>
   }

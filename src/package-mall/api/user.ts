@@ -1,14 +1,15 @@
 import { seg } from '@/app/members/main-request'
-import { mallDirectGet, mallRequest } from '@/common/mall-request'
-import { isRec, listOf, num, text } from './read'
+import { getMallUserInfo, mallDirect, recordOf } from '@/common/mall-direct'
+import { mallRequest } from '@/common/mall-request'
+import { listOf, num, text } from './read'
 
 export const mallLogout = () => mallRequest({ url: '/p/user/logout', method: 'GET' })
 
 /** The member level of `MallUserInfo`, asked directly; only a 200 is read. */
 export async function memberState(userId: string): Promise<number | undefined> {
-  const reply = await mallDirectGet(`/p/user/newUserInfo/${seg(userId)}`)
-  if (reply?.statusCode !== 200 || !isRec(reply.body)) return undefined
-  const n = parseInt(text(reply.body.state), 10)
+  const record = recordOf(await getMallUserInfo(userId))
+  if (!record) return undefined
+  const n = parseInt(text(record.state), 10)
   return Number.isFinite(n) ? n : undefined
 }
 
@@ -24,10 +25,10 @@ export interface TeamMember {
 
 /** The user's team, asked directly; only a 200 with a list is read. */
 export async function myTeam(userId: string): Promise<TeamMember[] | undefined> {
-  const reply = await mallDirectGet(`/p/user/getMyTeam/${seg(userId)}`)
-  if (reply?.statusCode !== 200 || !isRec(reply.body)) return undefined
+  const record = recordOf(await mallDirect({ method: 'GET', path: `/p/user/getMyTeam/${seg(userId)}` }))
+  if (!record) return undefined
   return (
-    listOf(reply.body.teamInfoList ?? [], (m) => ({
+    listOf(record.teamInfoList ?? [], (m) => ({
       phone: text(m.phone),
       state: num(m.state, -1),
       status: num(m.status),

@@ -45,6 +45,7 @@ beforeEach(async () => {
   s.set('userid', MAIN_ID)
   s.set('token', MAIN_ID)
   app.standIn.state.mall.addresses.set(MAIN_ID, [{ ...address }])
+  app.standIn.state.mallWallets.get(MAIN_ID)!.securityCode = '123456'
   await app.launch('/pages/index/index')
 })
 afterEach(() => app.unmount())

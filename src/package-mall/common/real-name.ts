@@ -3,7 +3,7 @@ import { readSignedInUser } from '@/app/session'
 import { navigateBack } from '@/app/shell/navigation'
 import { StorageKeys } from '@/app/storage-keys'
 import { MALL_SERVER_FAULT } from '@/app/members/mall-reply'
-import { mallDirectGet } from '@/common/mall-request'
+import { mallDirect } from '@/common/mall-direct'
 import { REGION_FAILURE_TEXTS, useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_USES, useUploadSlot } from '@/common/upload'
 import { platform } from '@/platform'
@@ -53,7 +53,7 @@ export function useRealName() {
     }
     state.busy = true
     try {
-      const reply = await mallDirectGet('/p/user/userInvite', query)
+      const reply = await mallDirect({ method: 'GET', path: '/p/user/userInvite', query })
       const body =
         reply?.body && typeof reply.body === 'object' ? (reply.body as Record<string, unknown>) : {}
       const code = typeof body.code === 'string' || typeof body.code === 'number' ? String(body.code) : ''

@@ -1,18 +1,14 @@
 import { computed, reactive, ref } from 'vue'
-import { saveOrUpdateAdSell } from '@/api/main/ad-save'
-import { createLog } from '@/app/log'
-import { codeIs, isOk } from '@/app/members/api-reply'
+import { codeIs } from '@/app/members/api-reply'
 import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateTo } from '@/app/shell/navigation'
-import { reportRefusal, savePlace, useChosenPlace } from '@/common/ad-record'
-import { checkGoods, shownIds, uploadsEnded, useServiceFee } from '@/common/goods-form'
-import { fenToYuan, yuanToFen } from '@/common/money'
+import { useChosenPlace } from '@/common/ad-record'
+import { checkGoods, saveGoods, useServiceFee } from '@/common/goods-form'
+import { fenToYuan } from '@/common/money'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_LIST_USES, useUploadList } from '@/common/upload'
 import { platform } from '@/platform'
-
-const log = createLog('pages/publish/publish-sell-form.ts')
 
 export const MERCHANT_FEE_REMARK = '( 平台收取产品服务费10%，成交后自动扣除 )'
 
@@ -79,33 +75,17 @@ export function usePublishSellForm() {
     busy.value = true
     try {
       // Pictures still uploading are waited for, so the goods carry every picture shown.
-      await uploadsEnded(pictures)
-      const picIds = shownIds(pictures)
-      if (!picIds.length) return toast('请上传产品介绍图片')
-      const id = await savePlace(placeId, {
-        name: form.detail,
-        address: place.address,
-        lat: place.latitude ?? '',
-        lon: place.longitude ?? '',
-        ...region.choice.value,
-      })
-      if (id === undefined) return
-      placeId = id
-      const count = Number(form.count.trim())
-      const res = await saveOrUpdateAdSell({
-        id: query.id,
-        addressId: id,
-        mchName: form.mchName,
-        name: form.name,
-        oriAmount: yuanToFen(form.oriPrice) ?? 0,
-        amount: yuanToFen(form.price) ?? 0,
-        pastNum: count,
-        lastNum: count,
-        picIds: picIds.join(','),
+      const done = await saveGoods({
+        adId: query.id,
+        form,
+        place,
+        region: region.choice.value,
+        pictures,
+        placeId,
         pickupMethod: query.pickupMethod,
       })
-      if (!res) return log.warn('goods save: no answer')
-      if (!isOk(res.data)) return reportRefusal(res.data)
+      placeId = done.placeId
+      if (!done.saved) return
       await navigateTo(
         buildUrl('/pages/publish/publish-payment', {
           id: query.id,

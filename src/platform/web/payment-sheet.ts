@@ -25,11 +25,11 @@ export function showPaymentSheet(provider: PayProvider, order: unknown): Promise
     root.setAttribute('role', 'dialog')
     root.setAttribute('aria-label', '模拟支付')
     root.style.cssText =
-      'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;flex-direction:column;justify-content:flex-end;font-size:15px'
+      'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;flex-direction:column;justify-content:flex-end;font-size:15px;pointer-events:auto'
 
     const panel = document.createElement('div')
     panel.style.cssText =
-      'background:#fff;border-radius:12px 12px 0 0;padding:16px;display:flex;flex-direction:column;gap:12px;max-height:80%'
+      'background:#fff;border-radius:12px 12px 0 0;padding:16px;display:flex;flex-direction:column;gap:12px;max-height:80%;pointer-events:auto'
     const title = document.createElement('div')
     title.textContent = '模拟支付'
     title.style.cssText = 'font-weight:600;text-align:center'
@@ -47,7 +47,8 @@ export function showPaymentSheet(provider: PayProvider, order: unknown): Promise
       const b = document.createElement('button')
       b.type = 'button'
       b.textContent = text
-      b.style.cssText = `height:44px;border:0;border-radius:22px;font-size:16px;color:#fff;background:${color}`
+      // The loading indicator may be up ("支付中..."): it makes the page unclickable, not the provider.
+      b.style.cssText = `height:44px;border:0;border-radius:22px;font-size:16px;color:#fff;background:${color};pointer-events:auto`
       return b
     }
     const confirm = button('确认支付', '#07c160')

@@ -1,0 +1,80 @@
+import { reactive } from 'vue'
+import { createLog } from '@/app/log'
+import { navigateTo } from '@/app/shell/navigation'
+import { getMallUserInfo, recordOf } from '@/common/mall-direct'
+import { fenToYuanFixed, replyYuanToFen } from '@/common/money'
+import { moneyApi } from '../../api/money'
+import {
+  MONEY_PAGES,
+  figure,
+  mainUserId,
+  modeQuery,
+  readMode,
+  taskUserId,
+  type MoneyMode,
+} from '../../common/money-mode'
+
+const log = createLog('package-task/pages/my/wallet-state.ts')
+
+/** The task headline: the exact sum of the two amounts, added in fen, with two decimals. */
+export function taskHeadline(mayMoney: unknown, cannotMoney: unknown): string {
+  return fenToYuanFixed((replyYuanToFen(mayMoney) ?? 0) + (replyYuanToFen(cannotMoney) ?? 0))
+}
+
+export function useWallet() {
+  const state = reactive({
+    mode: 'task' as MoneyMode,
+    money: '0',
+    mayMoney: '0',
+    cannotMoney: '0',
+    totalMoney: '0',
+    balance: '0',
+    frozenAmount: '0',
+    integralMoney: '0',
+    isMall: false,
+  })
+
+  async function getUserMoney(userId: string) {
+    const reply = await moneyApi.userMoney(userId)
+    const d = reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data : undefined
+    if (!d) return
+    state.mayMoney = figure(d.mayMoney)
+    state.cannotMoney = figure(d.cannotMoney)
+    state.money = taskHeadline(d.mayMoney, d.cannotMoney)
+  }
+
+  async function getMyInfo(mainId: string) {
+    const info = recordOf(await getMallUserInfo(mainId))
+    if (!info) return log.info('mall account not read')
+    state.totalMoney = figure(info.totalMoney)
+    state.money = figure(info.money)
+    state.balance = figure(info.balance)
+    state.frozenAmount = figure(info.frozenAmount)
+    state.integralMoney = figure(info.integralMoney)
+  }
+
+  function show() {
+    if (state.mode === 'mall') {
+      state.isMall = true
+      const mainId = mainUserId()
+      if (mainId) void getMyInfo(mainId)
+      return
+    }
+    const userId = taskUserId()
+    if (userId) void getUserMoney(userId)
+  }
+
+  const open = (page: string) => void navigateTo(page + modeQuery(state.mode))
+  return {
+    state,
+    load: (query: Record<string, string>) => (state.mode = readMode(query)),
+    show,
+    entries: [
+      { text: '充值', go: () => open(MONEY_PAGES.recharge) },
+      { text: '提现', go: () => open(MONEY_PAGES.cash) },
+      { text: '转账', go: () => open(MONEY_PAGES.transfer) },
+      { text: '资金明细', go: () => open(MONEY_PAGES.moneydetails) },
+      { text: '冻结明细', go: () => open(MONEY_PAGES.frozendetails) },
+    ],
+  }
+}

@@ -1,0 +1,182 @@
+import { reactive } from 'vue'
+import { createLog } from '@/app/log'
+import { AppQueue } from '@/app/members/app-queue'
+import { settings } from '@/app/settings'
+import { StorageKeys } from '@/app/storage-keys'
+import { mallDirect } from '@/common/mall-direct'
+import { payMallOrder, type MallPayType } from '@/common/mall-pay-order'
+import { yuanToFen } from '@/common/money'
+import { payWithProvider, taskOrderInfo, type PayProvider } from '@/common/provider-payment'
+import { platform } from '@/platform'
+import { moneyApi, type PaysPayData } from '../../api/money'
+import { toNavList } from '../../common/links'
+import { useMoneyFrame } from '../../common/money-frame'
+import { mainUserId, readMode, taskUserId } from '../../common/money-mode'
+
+const log = createLog('package-task/pages/task/topup.ts')
+
+export interface PayMethod {
+  id: string | number
+  text: string
+  picture: string
+}
+
+const ALI = '/static/img/ali.png'
+const WX = '/static/img/wx.png'
+
+/** The methods offered: task mode by switch 97 ("1" Alipay, "2" WeChat as text), mall mode by `payType`. */
+export function payMethods(mode: 'task' | 'mall', switch97?: string): PayMethod[] {
+  if (mode === 'mall')
+    return [
+      { id: 2, text: '支付宝', picture: ALI },
+      { id: 1, text: '微信', picture: WX },
+    ]
+  if (switch97 === undefined) return []
+  return switch97 === '1'
+    ? [
+        { id: '1', text: '支付宝', picture: ALI },
+        { id: '2', text: '微信', picture: WX },
+      ]
+    : [{ id: '1', text: '支付宝', picture: ALI }]
+}
+
+/** The typed amount in fen when it is at least 1 yuan with at most two decimals. */
+export function topUpFen(money: string): number | undefined {
+  const fen = yuanToFen(money.trim(), 2)
+  return fen !== undefined && fen >= 100 ? fen : undefined
+}
+
+/** The outside payment page's address with every value of the answer percent-encoded. */
+export function outsidePayUrl(base: string, d: PaysPayData): string {
+  const keys = [
+    'goodsname',
+    'istype',
+    'key',
+    'notify_url',
+    'orderid',
+    'price',
+    'return_url',
+    'uid',
+    'orderuid',
+  ] as const
+  const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+  return `${base}?${keys.map((k) => `${k}=${enc(d[k])}`).join('&')}`
+}
+
+export const PAYING = '支付中...'
+export const PAID = '支付成功'
+export const AMOUNT_HINT = '最低1元'
+
+export function useTopUp() {
+  const money = useMoneyFrame()
+  const state = reactive({
+    money: '',
+    openWay: '1' as string | number,
+    openLists: [] as PayMethod[],
+    CheckRechargevalue: '1',
+    /** The amount field is marked after a refused amount. */
+    moneyBad: false,
+    busy: false,
+    /** Task mode pays only once switch 97 has answered (mall mode needs no switch). */
+    ready: false,
+  })
+
+  function load(query: Record<string, string>, setTitle: (t: string) => void) {
+    money.frame.mode = readMode(query)
+    if (money.frame.mode === 'mall') {
+      state.openLists = payMethods('mall')
+      state.openWay = 1
+      state.ready = true
+      return
+    }
+    if (query.title) setTitle(query.title)
+    void moneyApi.switchValue(97).then((reply) => {
+      const v =
+        reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data.value : undefined
+      if (v !== undefined && v !== null) state.CheckRechargevalue = String(v)
+      state.openLists = payMethods('task', state.CheckRechargevalue)
+      state.ready = true
+    })
+    money.loadSwitches()
+  }
+
+  async function afterPaid(result: { paid: boolean; message?: string }) {
+    const ui = platform().ui
+    ui.hideLoading()
+    if (!result.paid) return log.info('payment ended without paying')
+    ui.showLoading(PAID)
+    money.reloadAfter(money.frame.mode === 'mall' ? 2000 : 3000)
+  }
+
+  async function rechargeMall(amount: string) {
+    const payType = (state.openWay === 2 ? 2 : 1) as MallPayType
+    const a = await mallDirect({
+      method: 'POST',
+      path: '/p/order/recharge',
+      userId: mainUserId(),
+      json: { amount, payType },
+    })
+    if (!a || a.status !== 200 || !a.body || typeof a.body !== 'object') {
+      platform().ui.hideLoading()
+      return log.info('mall top-up not created', a?.status)
+    }
+    await afterPaid(await payMallOrder(payType, a.body as Record<string, unknown>))
+  }
+
+  async function payTask(provider: PayProvider, reply: { code: number; data?: unknown }) {
+    if (reply.code !== 0) {
+      platform().ui.hideLoading()
+      AppQueue.showToast('支付信息有误')
+      return
+    }
+    const order = taskOrderInfo(provider, reply.data)
+    if (order === undefined) {
+      platform().ui.hideLoading()
+      AppQueue.showToast('支付信息有误')
+      return
+    }
+    await afterPaid(await payWithProvider(provider, order))
+  }
+
+  async function rechargeTask(amount: string, fen: number) {
+    const userId = taskUserId()
+    const route = state.CheckRechargevalue
+    if (route === '1' && String(state.openWay) === '2')
+      return payTask('wxpay', await moneyApi.wxPayApp(userId, fen))
+    if (route === '1' || route === '2') return payTask('alipay', await moneyApi.aliPayApp(userId, amount))
+    const reply = await moneyApi.paysPay(amount, String(state.openWay), userId)
+    platform().ui.hideLoading()
+    const d = reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data : undefined
+    if (!d) return
+    const url = outsidePayUrl(settings().rechargePayUrl, d)
+    AppQueue.setData(StorageKeys.rechargeUrl, url)
+    // The web-view route has no page: the link opener shows http(s) addresses only.
+    await toNavList(url)
+  }
+
+  /** "确认支付": one payment per tap. */
+  async function recharge() {
+    if (state.busy || !state.ready) return
+    const amount = state.money.trim()
+    const fen = topUpFen(amount)
+    state.moneyBad = fen === undefined
+    if (fen === undefined) return
+    state.busy = true
+    platform().ui.showLoading(PAYING)
+    try {
+      if (money.frame.mode === 'mall') await rechargeMall(amount)
+      else await rechargeTask(amount, fen)
+    } finally {
+      state.busy = false
+    }
+  }
+
+  return {
+    ...money,
+    state,
+    load,
+    recharge,
+    show: () => void money.refresh(),
+    selectWay: (id: string | number) => (state.openWay = id),
+  }
+}

@@ -1,0 +1,223 @@
+import { computed, reactive, ref } from 'vue'
+import { getAdSell } from '@/api/main/ad-save'
+import { createLog } from '@/app/log'
+import { isOk } from '@/app/members/api-reply'
+import { buildUrl } from '@/app/routes'
+import { readSignedInUser } from '@/app/session'
+import { navigateBack, navigateTo } from '@/app/shell/navigation'
+import { readAddressVO, useChosenPlace } from '@/common/ad-record'
+import { checkGoods, readPrice, saveGoods, shownIds, useServiceFee } from '@/common/goods-form'
+import { fenToYuan } from '@/common/money'
+import { useRegionPicker } from '@/common/region-picker'
+import { UPLOAD_LIST_USES, useUploadList } from '@/common/upload'
+import { platform } from '@/platform'
+
+const log = createLog('pages/ad/ad-pro.ts')
+
+/** The record is asked for this long after opening (and not before the regions are there). */
+export const RECORD_DELAY_MS = 1500
+export const BACK_DELAY_MS = 2000
+/** Goods on an ad sell for at most 200 yuan. */
+export const PRICE_LIMIT_FEN = 20000
+
+const toast = (text: string) => platform().ui.toast(text, { icon: 'none', duration: 2000 })
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const num = (v: unknown): number | undefined => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : undefined
+}
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+/** What the no-change test compares; numbers as numbers. */
+interface Snapshot {
+  mchName: string
+  name: string
+  ori: number | string
+  price: number | string
+  count: number | string
+  picIds: string[]
+  lat: number | undefined
+  lon: number | undefined
+}
+
+const asFen = (typed: string): number | string => {
+  const r = readPrice(typed)
+  return 'fen' in r ? r.fen : typed.trim()
+}
+const asCount = (typed: string): number | string => {
+  const n = Number(typed.trim())
+  return typed.trim() !== '' && Number.isFinite(n) ? n : typed.trim()
+}
+
+export function useAdPro() {
+  const query = reactive({ id: '', amount: '' })
+  const form = reactive({
+    mchName: '',
+    detail: '',
+    name: '',
+    oriPrice: '',
+    price: '',
+    count: '',
+    oriError: false,
+    priceError: false,
+    userId: '',
+  })
+  const region = useRegionPicker({ source: 'areaList' })
+  const pictures = useUploadList(UPLOAD_LIST_USES.goodsEditPictures)
+  const { place, choose: dingwei, set: setPlace } = useChosenPlace({ askPermission: true })
+  const fee = useServiceFee(() => form.price)
+  const busy = ref(false)
+  const snapshot = ref<Snapshot>()
+  /** The loaded place's id, or the one this page saved first. */
+  let placeId = ''
+  /** Kept from the loaded record so an edit does not change how buyers get the goods. */
+  let pickupMethod: number | undefined
+  let alive = true
+
+  const editing = computed(() => snapshot.value !== undefined)
+  const buttonText = computed(() => (editing.value ? '修改' : '上传并支付'))
+  const feeText = computed(() => `${fenToYuan(fee.serviceAmount.value)}元`)
+
+  function current(): Snapshot {
+    return {
+      mchName: form.mchName,
+      name: form.name,
+      ori: asFen(form.oriPrice),
+      price: asFen(form.price),
+      count: asCount(form.count),
+      picIds: shownIds(pictures),
+      lat: place.latitude,
+      lon: place.longitude,
+    }
+  }
+
+  function unchanged(): boolean {
+    const before = snapshot.value
+    if (!before) return false
+    const now = current()
+    return (
+      now.mchName === before.mchName &&
+      now.name === before.name &&
+      now.ori === before.ori &&
+      now.price === before.price &&
+      now.count === before.count &&
+      now.lat === before.lat &&
+      now.lon === before.lon &&
+      now.picIds.length === before.picIds.length &&
+      now.picIds.every((id, i) => id === before.picIds[i])
+    )
+  }
+
+  async function xq(adId: string) {
+    const res = await getAdSell(adId)
+    if (!alive) return
+    const reply = res?.data
+    const r = isOk(reply) ? reply?.data : undefined
+    if (!r || typeof r !== 'object') return log.info('no goods record', reply?.status ?? res?.statusCode)
+    const pics = Array.isArray(r.pics) ? (r.pics as unknown[]) : []
+    pictures.restore(
+      pics
+        .map((p) => (p && typeof p === 'object' ? (p as Record<string, unknown>) : {}))
+        .filter((p) => text(p.id) !== '')
+        .map((p) => ({ id: text(p.id), url: text(p.domain) + text(p.localPath) })),
+    )
+    form.mchName = text(r.mchName)
+    form.name = text(r.name)
+    const ori = num(r.oriAmount)
+    const price = num(r.amount)
+    form.oriPrice = ori === undefined ? '' : fenToYuan(ori)
+    form.price = price === undefined ? '' : fenToYuan(price)
+    form.count = text(r.pastNum)
+    pickupMethod = num(r.pickupMethod)
+    const vo = readAddressVO(r.addressVO)
+    if (vo) {
+      placeId = vo.id
+      setPlace(vo.address, num(vo.lat), num(vo.lon))
+      form.detail = vo.name
+      void region.applySaved({
+        provinceId: vo.province?.id,
+        cityId: vo.city?.id,
+        areaId: vo.area?.id,
+        streetId: vo.street?.id,
+      })
+    }
+    snapshot.value = current()
+  }
+
+  function load(q: Record<string, string>) {
+    query.id = q.id ?? ''
+    query.amount = q.amount ?? ''
+    form.userId = String(readSignedInUser()?.id ?? '')
+    const regions = region.load()
+    void fee.fwf()
+    if (query.id)
+      void Promise.all([delay(RECORD_DELAY_MS), regions]).then(() => {
+        if (alive) return xq(query.id)
+      })
+  }
+
+  function unload() {
+    alive = false
+    fee.stop()
+  }
+
+  /** The end step after the goods were saved. */
+  async function uppro() {
+    if (!editing.value) {
+      await navigateTo(
+        buildUrl('/pages/ad/ad_goumai', { id: query.id, amount: query.amount, isnew: 1, sell: 1 }),
+      )
+      return
+    }
+    toast('修改成功')
+    await delay(BACK_DELAY_MS)
+    if (alive) await navigateBack(1)
+  }
+
+  /** The button: the no-change test, the checks, the place, then the goods; busy to the end. */
+  async function zhuanru() {
+    if (busy.value) return
+    if (editing.value && unchanged()) return toast('暂无任何修改')
+    const failed = checkGoods(form, place.latitude !== undefined, (fen) =>
+      fen > PRICE_LIMIT_FEN ? '产品现价不能大于200元' : undefined,
+    )
+    if (failed !== undefined) {
+      if (failed) toast(failed)
+      return
+    }
+    busy.value = true
+    try {
+      const done = await saveGoods({
+        adId: query.id,
+        form,
+        place,
+        region: region.choice.value,
+        pictures,
+        placeId,
+        // An edit keeps how buyers get the goods; new goods leave it to the back end.
+        pickupMethod: editing.value ? pickupMethod : undefined,
+      })
+      placeId = done.placeId
+      if (done.saved) await uppro()
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return {
+    query,
+    form,
+    place,
+    region,
+    pictures,
+    busy,
+    buttonText,
+    feeText,
+    load,
+    unload,
+    dingwei,
+    chooseImage1: () => pictures.choose(),
+    delimg: (key: number) => pictures.remove(key),
+    zhuanru,
+  }
+}
