@@ -140,3 +140,19 @@ export function svgPicture(name: string): string {
     `<text x="150" y="250" font-size="28" text-anchor="middle" fill="#333">${label}</text></svg>`
   )
 }
+
+/** A delivery address as the mall keeps it, for tests and demos. */
+export const demoAddress = (over: Record<string, unknown> = {}) => ({
+  addrId: 7001,
+  receiver: '张三',
+  mobile: '13900000000',
+  province: '浙江省',
+  provinceId: 330000,
+  city: '杭州市',
+  cityId: 330100,
+  area: '滨江区',
+  areaId: 330108,
+  addr: '江南大道1号',
+  commonAddr: 1,
+  ...over,
+})

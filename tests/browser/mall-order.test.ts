@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startBrowserApp, type BrowserApp } from './kit'
+import { demoAddress } from '../../stand-in/mall/fixtures'
 
 const MAIN_ID = '1550000000000000001'
 let app: BrowserApp
@@ -8,21 +9,7 @@ beforeAll(async () => {
   app = await startBrowserApp()
   const s = app.standIn.state
   s.mallWallets.get(MAIN_ID)!.securityCode = '246810'
-  s.mall.addresses.set(MAIN_ID, [
-    {
-      addrId: 7001,
-      receiver: '张三',
-      mobile: '13900000000',
-      province: '浙江省',
-      provinceId: 330000,
-      city: '杭州市',
-      cityId: 330100,
-      area: '滨江区',
-      areaId: 330108,
-      addr: '江南大道1号',
-      commonAddr: 1,
-    },
-  ])
+  s.mall.addresses.set(MAIN_ID, [demoAddress()])
 })
 afterAll(() => app.close())
 

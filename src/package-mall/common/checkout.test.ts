@@ -3,23 +3,12 @@ import { http, HttpResponse } from 'msw'
 import { createTestApp, settle, type TestApp } from '../../../tests/kit'
 import { handOverAddress } from './address-handover'
 import { useCheckout, type PasswordSteps } from './checkout'
+import { demoAddress } from '../../../stand-in/mall/fixtures'
 
 const MAIN_ID = '1550000000000000001'
 let app: TestApp
 
-const address = {
-  addrId: 7001,
-  receiver: '张三',
-  mobile: '13900000000',
-  province: '浙江省',
-  provinceId: 330000,
-  city: '杭州市',
-  cityId: 330100,
-  area: '滨江区',
-  areaId: 330108,
-  addr: '江南大道1号',
-  commonAddr: 1,
-}
+const address = demoAddress()
 
 function steps(has: boolean | Promise<boolean> = true) {
   const listeners: Array<() => void> = []

@@ -1,25 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../tests/kit'
 import { takeChosenAddress } from '../../common/address-handover'
+import { demoAddress } from '../../../../stand-in/mall/fixtures'
 
 const MAIN_ID = '1550000000000000001'
 const LIST = '/package-mall/pages/delivery-address/delivery-address'
 const EDIT = '/package-mall/pages/editAddress/editAddress'
 let app: TestApp
 
-const known = {
-  addrId: 7001,
-  receiver: '张三',
-  mobile: '13900000000',
-  province: '浙江省',
-  provinceId: 330000,
-  city: '杭州市',
-  cityId: 330100,
-  area: '滨江区',
-  areaId: 330108,
-  addr: '江南大道1号',
-  commonAddr: 1,
-}
+const known = demoAddress()
 
 beforeAll(async () => {
   await Promise.all([import('./editAddress.vue'), import('../delivery-address/delivery-address.vue')])

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../tests/kit'
+import { demoAddress } from '../../../../stand-in/mall/fixtures'
 
 const MAIN_ID = '1550000000000000001'
 const LIST = '/package-mall/pages/orderList/orderList'
@@ -125,19 +126,7 @@ describe('order list', () => {
 describe('order detail and logistics', () => {
   it('shows the address, lines and amounts; the goods total adds every line in fen', async () => {
     const o = app.standIn.state.mall.orders[2]!
-    o.addr = {
-      addrId: 1,
-      receiver: '张三',
-      mobile: '13900000000',
-      province: '浙江省',
-      provinceId: 330000,
-      city: '杭州市',
-      cityId: 330100,
-      area: '滨江区',
-      areaId: 330108,
-      addr: '江南大道1号',
-      commonAddr: 1,
-    }
+    o.addr = demoAddress({ addrId: 1 })
     await app.open(`/package-mall/pages/order-detail/order-detail?orderNum=${n(3)}`)
     expect(app.requests('/p/myOrder/orderDetail')[0]!.query).toEqual({ orderNumber: n(3) })
     const text = app.text()

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitAppEvent } from '@/app/members/app-events'
 import { createTestApp, type TestApp } from '../../../../tests/kit'
+import { demoAddress } from '../../../../stand-in/mall/fixtures'
 
 const MAIN_ID = '1550000000000000001'
 const CHECKOUT = '/package-mall/pages/submit-order/submit-order'
@@ -16,21 +17,7 @@ beforeEach(async () => {
   s.set('userid', MAIN_ID)
   s.set('token', MAIN_ID)
   s.set('orderItem', JSON.stringify({ prodId: 1, skuId: 101, prodCount: 1, shopId: 1, integral: 59 }))
-  app.standIn.state.mall.addresses.set(MAIN_ID, [
-    {
-      addrId: 7001,
-      receiver: '张三',
-      mobile: '13900000000',
-      province: '浙江省',
-      provinceId: 330000,
-      city: '杭州市',
-      cityId: 330100,
-      area: '滨江区',
-      areaId: 330108,
-      addr: '江南大道1号',
-      commonAddr: 1,
-    },
-  ])
+  app.standIn.state.mall.addresses.set(MAIN_ID, [demoAddress()])
   await app.launch('/pages/index/index')
 })
 afterEach(() => app.unmount())
