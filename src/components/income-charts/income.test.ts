@@ -92,8 +92,8 @@ describe('income series', () => {
     [0, true],
     [99, false],
     ['99', false],
-    ['', false],
-    [undefined, false],
+    ['', true],
+    [undefined, true],
   ])('type %j shows the chart block: %s', (type, shown) => expect(showsChartBlock(type)).toBe(shown))
 })
 

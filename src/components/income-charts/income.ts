@@ -26,9 +26,8 @@ export function cardAmount(fen: unknown): string {
   return `${fenToYuan(readFen(fen) ?? 0)}元`
 }
 
-/** The chart block shows once the profile named a type, for every type but the ordinary user's. */
+/** The chart block shows for every type but the ordinary user's, also before the profile came. */
 export function showsChartBlock(type: unknown): boolean {
-  if (type === undefined || type === null || String(type).trim() === '') return false
   return !codeIs(type, 99)
 }
 
