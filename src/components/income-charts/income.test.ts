@@ -83,6 +83,13 @@ describe('income series', () => {
     ['status "200" with data', reply<IncomeSeries>({ status: '200', data: { days: [] } }), { days: [] }],
     ['status 200 with data null', reply<IncomeSeries>({ status: 200, data: null }), null],
     ['status 500', reply<IncomeSeries>({ status: 500, data: { days: [] } }), undefined],
+    ['status 200 without data', reply<IncomeSeries>({ status: 200 }), null],
+    [
+      'status 200 with a list for data',
+      reply<IncomeSeries>({ status: 200, data: [{ tradeInc: 1 }] }),
+      undefined,
+    ],
+    ['status 200 with a text for data', reply<IncomeSeries>({ status: 200, data: 'x' }), undefined],
     ['an HTTP 500', reply<IncomeSeries>({ status: 200, data: { days: [] } }, 500), undefined],
   ])('%s reads as %j', (_, r, expected) => expect(readSeriesReply(r)).toEqual(expected))
 
