@@ -138,6 +138,7 @@ describe('what a column chart is given', () => {
       devicePixelRatio: 1,
       layout: { padding: { top: 15, right: 15, left: 15, bottom: 0 } },
     })
+    expect(config.options?.scales?.y?.ticks).toMatchObject({ precision: 0 })
     expect(config.data.labels).toEqual(['1日', '2日'])
     expect(config.data.datasets[0]).toMatchObject({ label: '日收益', data: [12.34, 12.5] })
   })
