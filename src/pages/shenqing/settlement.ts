@@ -99,7 +99,8 @@ export function useSettlement() {
     const leaf = industry.leaves[index]
     industry.indexes[2] = leaf ? index : 0
     state.required = leaf?.required ? 1 : 0
-    if (!keepSaved) state.settlementIdId = leaf?.id ?? ''
+    // While the saved industry is shown (no picker move yet), its id is what gets saved.
+    if (!keepSaved && !state.multiArray1) state.settlementIdId = leaf?.id ?? ''
   }
 
   async function level3(subNav: string, savedLeaf: string): Promise<void> {

@@ -97,6 +97,17 @@ describe('settlement step: loading', () => {
     })
   })
 
+  it('a saved industry missing from the level lists keeps its own id until the picker moves', async () => {
+    answerOnce(app, 'mch/getIndustry/', {
+      status: 200,
+      data: { industry: { id: '799', rootNav: '旧行业', subNav: '旧分类', name: '旧店' }, picIds: '' },
+    })
+    await openAs(MERCHANT)
+    expect(app.text()).toContain('所属行业旧行业，旧分类，旧店')
+    await app.tap('下一步')
+    expect(app.requests('mch/updateIndustry')[0]?.fields).toMatchObject({ industryId: '799' })
+  })
+
   it('moving the province shows and saves the first city of the new province', async () => {
     await openAs(MERCHANT)
     picker('开户银行省市编码').vm.$emit('change', 0, 1)
