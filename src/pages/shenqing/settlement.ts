@@ -205,7 +205,9 @@ export function useSettlement() {
       SettleInfo | undefined
     if (saved) {
       state.bankCardId = text(saved.bankCard?.id)
-      void region.applySaved({ provinceId: text(saved.area?.parentId), cityId: text(saved.area?.id) })
+      // The province load below selects these; loading the cities here too would ask them twice.
+      region.state.ids[0] = text(saved.area?.parentId)
+      region.state.ids[1] = text(saved.area?.id)
       bank.choose(text(saved.bank?.id))
       cardKind.choose(text(saved.subBank?.id))
       state.bankName = text(saved.branchName)

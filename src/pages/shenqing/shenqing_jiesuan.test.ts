@@ -226,6 +226,25 @@ describe('settlement step: saving', () => {
     expect(value('请输入银行账号')).toBe('6222000000000000001')
   })
 
+  it('the reload after a save asks each region level once more', async () => {
+    await openAs(MERCHANT)
+    const levels = () =>
+      app
+        .requests()
+        .filter((r) => r.path.startsWith('area/areaList/'))
+        .map((r) => r.path)
+    expect(levels()).toEqual(['area/areaList/', 'area/areaList/440000'])
+    await app.tap('下一步')
+    await app.settle(20)
+    expect(levels()).toEqual([
+      'area/areaList/',
+      'area/areaList/440000',
+      'area/areaList/',
+      'area/areaList/440000',
+    ])
+    expect(app.text()).toContain('开户银行省市编码广东省，广州市')
+  })
+
   it('choosing another bank keeps a card kind it has, else takes its first', async () => {
     await openAs(USER)
     select('卡种').vm.$emit('pick', 1)
