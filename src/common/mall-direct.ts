@@ -29,10 +29,19 @@ export interface MallDirectAnswer {
   text: string
 }
 
+function queryText(data: Record<string, unknown>): string {
+  return Object.entries(data)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .join('&')
+}
+
 /** Resolves undefined when the network fails (written to the log without the address). */
 export async function mallDirect(call: MallDirectCall): Promise<MallDirectAnswer | undefined> {
   let url = await mallUrl(call.path)
-  const q = call.query ? mallQuery(call.query) : ''
+  // Query values with encodeURIComponent (a space is "%20", never "+"), so every reader decodes
+  // the security password the same way.
+  const q = call.query ? queryText(call.query) : ''
   if (q) url += (url.includes('?') ? '&' : '?') + q
   const headers: Record<string, string> = {}
   if (call.contentType) headers['content-type'] = call.contentType

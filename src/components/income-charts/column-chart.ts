@@ -76,7 +76,8 @@ export function columnChartConfig(series: ChartSeries): ChartConfiguration<'bar'
         x: { ticks: { font: { size: FONT_SIZE } } },
         y: {
           beginAtZero: true,
-          ticks: { font: { size: FONT_SIZE }, callback: axisLabel },
+          // Whole-yuan steps, so rounded labels never repeat ("1元", "1元" for 0.5 and 1).
+          ticks: { font: { size: FONT_SIZE }, callback: axisLabel, precision: 0 },
         },
       },
       plugins: {

@@ -83,6 +83,13 @@ describe('income series', () => {
     ['status "200" with data', reply<IncomeSeries>({ status: '200', data: { days: [] } }), { days: [] }],
     ['status 200 with data null', reply<IncomeSeries>({ status: 200, data: null }), null],
     ['status 500', reply<IncomeSeries>({ status: 500, data: { days: [] } }), undefined],
+    ['status 200 without data', reply<IncomeSeries>({ status: 200 }), null],
+    [
+      'status 200 with a list for data',
+      reply<IncomeSeries>({ status: 200, data: [{ tradeInc: 1 }] }),
+      undefined,
+    ],
+    ['status 200 with a text for data', reply<IncomeSeries>({ status: 200, data: 'x' }), undefined],
     ['an HTTP 500', reply<IncomeSeries>({ status: 200, data: { days: [] } }, 500), undefined],
   ])('%s reads as %j', (_, r, expected) => expect(readSeriesReply(r)).toEqual(expected))
 
@@ -92,8 +99,8 @@ describe('income series', () => {
     [0, true],
     [99, false],
     ['99', false],
-    ['', false],
-    [undefined, false],
+    ['', true],
+    [undefined, true],
   ])('type %j shows the chart block: %s', (type, shown) => expect(showsChartBlock(type)).toBe(shown))
 })
 
@@ -131,6 +138,7 @@ describe('what a column chart is given', () => {
       devicePixelRatio: 1,
       layout: { padding: { top: 15, right: 15, left: 15, bottom: 0 } },
     })
+    expect(config.options?.scales?.y?.ticks).toMatchObject({ precision: 0 })
     expect(config.data.labels).toEqual(['1日', '2日'])
     expect(config.data.datasets[0]).toMatchObject({ label: '日收益', data: [12.34, 12.5] })
   })

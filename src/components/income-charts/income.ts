@@ -26,9 +26,8 @@ export function cardAmount(fen: unknown): string {
   return `${fenToYuan(readFen(fen) ?? 0)}元`
 }
 
-/** The chart block shows once the profile named a type, for every type but the ordinary user's. */
+/** The chart block shows for every type but the ordinary user's, also before the profile came. */
 export function showsChartBlock(type: unknown): boolean {
-  if (type === undefined || type === null || String(type).trim() === '') return false
   return !codeIs(type, 99)
 }
 
@@ -80,11 +79,15 @@ export function chartSeries(data: IncomeSeries | null | undefined): ChartSeries[
   })
 }
 
-/** The series record of a reply with status "200", null when it came without `data`; undefined otherwise. */
+/**
+ * The series record of a reply with status "200", null when it came without `data`; undefined
+ * otherwise, also for a `data` of another shape (a list, a text), so the charts stay as they were.
+ */
 export function readSeriesReply(
   result: MainResult<IncomeSeries> | undefined,
 ): IncomeSeries | null | undefined {
   if (!result || result.statusCode >= 500 || !isOk(result.data)) return undefined
-  const data = result.data?.data
-  return data && typeof data === 'object' && !Array.isArray(data) ? data : null
+  const data: unknown = result.data?.data
+  if (data === undefined || data === null) return null
+  return typeof data === 'object' && !Array.isArray(data) ? (data as IncomeSeries) : undefined
 }

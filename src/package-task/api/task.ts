@@ -1,8 +1,8 @@
 import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { createLog } from '@/app/log'
 import { TaskApiClient, type TaskApiReply } from '@/app/members/task-api'
+import { taskHeaderToken } from '@/app/members/task-session'
 import { serverAddresses, settingsReady } from '@/app/settings'
-import { StorageKeys } from '@/app/storage-keys'
 import { platform, type PickedFile } from '@/platform'
 
 // Every task back-end path the task pages use, written once. Query values go through
@@ -234,7 +234,8 @@ export const isTaskOk = (reply: TaskApiReply | undefined): boolean => reply?.cod
  */
 export async function uploadTaskPicture(file: PickedFile): Promise<string | undefined> {
   await settingsReady()
-  const token = platform().storage.get<string>(StorageKeys.token)
+  // The same session header as every task call: the task token, not the plain "token" key.
+  const token = await taskHeaderToken()
   try {
     const res = await platform().http.upload({
       url: `${serverAddresses().APIHOST1}/alioss/uploadUniApp`,

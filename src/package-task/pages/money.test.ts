@@ -309,6 +309,10 @@ describe('security password', () => {
       vi.spyOn(console, level).mockImplementation((...a) => void logs.push(a.map(String).join(' ')))
     let submits = 0
     const off = onAppEvent('submit', () => submits++)
+    const urls: string[] = []
+    const http = app.fake.platform.http
+    const request = http.request.bind(http)
+    vi.spyOn(http, 'request').mockImplementation((r) => (urls.push(r.url), request(r)))
     await app.launch('/package-task/pages/my/wallet?from=mall')
     await app.open('/package-task/pages/member/cash-password?from=mall')
     await app.fill('请输入密码', 'a&+%# b')
@@ -319,6 +323,10 @@ describe('security password', () => {
     const [req] = app.requests('/p/user/setSecurityCode')
     expect(app.requests('/p/user/setSecurityCode')).toHaveLength(1)
     expect(req?.query).toEqual({ userId: MAIN, securityCode: 'a&+%# b', code: '123456' })
+    // Percent-encoded throughout: a space is "%20", so decodeURIComponent reads it back whole.
+    expect(urls.find((u) => u.includes('/p/user/setSecurityCode'))).toContain(
+      'securityCode=a%26%2B%25%23%20b&',
+    )
     expect(app.standIn.state.mallWallets.get(MAIN)?.securityCode).toBe('a&+%# b')
     expect(submits).toBe(1)
     expect(app.toastTexts()).toContain('安全密码设置成功')
@@ -330,6 +338,10 @@ describe('security password', () => {
   it("a wrong SMS code shows the back end's text and raises nothing", async () => {
     let submits = 0
     const off = onAppEvent('submit', () => submits++)
+    const urls: string[] = []
+    const http = app.fake.platform.http
+    const request = http.request.bind(http)
+    vi.spyOn(http, 'request').mockImplementation((r) => (urls.push(r.url), request(r)))
     await app.launch('/package-task/pages/member/cash-password?from=mall')
     await app.fill('请输入密码', 'x')
     await app.fill('请再次输入密码', 'x')

@@ -50,6 +50,13 @@ describe('update page', () => {
     expect(app.text()).not.toContain('检测到有新版本')
   })
 
+  it('a slow version request: the installed version shows before its answer', async () => {
+    app.standIn.faults.set('sys/getAppVersion', { kind: 'slow', delayMs: 30000 })
+    await app.launch('/pages/about/update')
+    expect(app.text()).toContain('当前版本：2.2.8')
+    expect(app.text()).not.toContain('友情提醒')
+  })
+
   it('content 2.2.7 offers the update; confirming downloads with "下载进度" 10, 55, 100 and installs', async () => {
     app.standIn.state.latestVersion = '2.2.7'
     await app.launch('/pages/about/update')

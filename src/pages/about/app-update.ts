@@ -40,10 +40,13 @@ export function useAppUpdate() {
   let gone = false
 
   async function detectionVersion(): Promise<void> {
-    // The installed version shows whatever the version request does.
-    const [installed, result] = await Promise.all([installedVersion(), getAppVersion()])
+    // The installed version shows whatever the version request does, and without waiting for it.
+    const asked = getAppVersion()
+    const installed = await installedVersion()
     if (gone) return
     state.version = installed
+    const result = await asked
+    if (gone) return
     if (!result || result.statusCode !== 200) return
     const data = isApiReply(result.data) ? result.data.data : undefined
     const first = Array.isArray(data)

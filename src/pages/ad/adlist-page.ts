@@ -126,12 +126,18 @@ export function useAdList() {
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
   let alive = true
 
+  /** Page 1 from an empty list, so a failed reload shows no stale entries. */
+  function reload() {
+    pager.list.value = []
+    return pager.load()
+  }
+
   function show() {
     const user = readSignedInUser()
     if (!user) return
     state.mainid = String(user.id)
     clearTimeout(reloadTimer)
-    void pager.load()
+    void reload()
   }
 
   function unload() {
@@ -165,7 +171,7 @@ export function useAdList() {
       ui.toast(d.done, { icon: 'none', duration: 2000 })
       clearTimeout(reloadTimer)
       reloadTimer = setTimeout(() => {
-        if (alive) void pager.load()
+        if (alive) void reload()
       }, RELOAD_DELAY_MS)
     } finally {
       state.busy.delete(e.id)

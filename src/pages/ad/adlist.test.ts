@@ -71,6 +71,16 @@ describe('ad list page', () => {
     expect(entries()).toHaveLength(10)
   })
 
+  it('coming back while the network fails shows an empty list, not the old entries', async () => {
+    await openAs()
+    await tapIn(entryOf('春季上新'), '购买条数')
+    app.standIn.faults.set('ad/myAdPage/', { kind: 'network', times: 1 })
+    await app.back()
+    expect(entries()).toHaveLength(0)
+    expect(app.fake.toasts).toHaveLength(1)
+    expect(app.fake.loading.shown).toBe(false)
+  })
+
   it('a merchant without ads sees the empty picture and "暂无数据" without a footer line', async () => {
     await openAs('1550000000000000001')
     expect(entries()).toHaveLength(0)

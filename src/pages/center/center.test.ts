@@ -128,6 +128,8 @@ describe('the centre tab', () => {
     await app.launch(CENTER)
     expect(sections()).toEqual([['发布管理', '商品核销', '我的订单'], SETTINGS])
     expect(app.text()).toContain('演示商户')
+    // The chart block's code loads on first draw; a busy machine may take a while.
+    await vi.waitFor(() => expect(app.text()).toContain('流水收益表'), { timeout: 10000 })
     expect(app.top().querySelector<HTMLImageElement>('.center__picture')?.getAttribute('src')).toBe(
       '/static/img/logo.png',
     )

@@ -7,12 +7,11 @@ import {
   type ProfitSummary,
 } from '@/api/main/income'
 import { myInfo, readUserProfile } from '@/api/main/user'
-import { isOk } from '@/app/members/api-reply'
 import { navigateTo } from '@/app/shell/navigation'
 import { readSignedInUser, signOutAndQuit } from '@/app/session'
 import { getPublishState } from '@/common/publish-state'
 import { platform } from '@/platform'
-import { readSummary } from '@/components/income-charts'
+import { readSeriesReply, readSummary } from '@/components/income-charts'
 import { managementRows, roleOf, SETTINGS_ROWS, type CenterRow } from './roles'
 
 export const DEFAULT_PICTURE = '/static/img/logo.png'
@@ -75,10 +74,9 @@ export function useCenter() {
   }
 
   async function series(userId: string | number, show: number) {
-    const result = await incStaHome(userId)
-    if (show !== shows || !result || result.statusCode >= 500 || !isOk(result.data)) return
-    const data = result.data?.data
-    state.series = data && typeof data === 'object' ? data : null
+    const data = readSeriesReply(await incStaHome(userId))
+    if (show !== shows || data === undefined) return
+    state.series = data
   }
 
   async function allIncome(userId: string | number, show: number) {

@@ -1,3 +1,4 @@
+import { http, HttpResponse } from 'msw'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { StorageKeys } from '@/app/storage-keys'
@@ -83,6 +84,19 @@ describe('profile page', () => {
     await app.fill('请输入昵称', '果汁铺')
     await app.tap('修改')
     expect(saves()[0]?.fields).toMatchObject({ id: MERCHANT, headId: null, nickName: '果汁铺' })
+  })
+
+  it('a user who may upload but has no avatar yet changes only the nickname: "请上传头像", nothing sent', async () => {
+    app.standIn.handlers.unshift(
+      http.post('*/api/user/userInfo/:id', () =>
+        HttpResponse.json({ status: 200, data: { nickName: '张三', headId: '' } }),
+      ),
+    )
+    await openAs(USER, '99')
+    await app.fill('请输入昵称', '新名字')
+    await app.tap('修改')
+    expect(app.toastTexts()).toEqual(['请上传头像'])
+    expect(saves()).toEqual([])
   })
 
   it('a refused save shows its message and can be sent again', async () => {

@@ -49,7 +49,8 @@ export function usePusher() {
 
 /** Share code: the user's code, its caption and the code picture. */
 export function useShareCode() {
-  const state = reactive({ shareCode: '', url: '' })
+  // Nothing shows until a code arrived: a refusal or failure leaves the page blank.
+  const state = reactive({ shown: false, shareCode: '', url: '' })
   return {
     state,
     async ewm(): Promise<void> {
@@ -61,6 +62,7 @@ export function useShareCode() {
       if (!data || typeof data !== 'object') return
       state.shareCode = text(data.shareCode)
       state.url = isWebAddress(data.url) ? data.url : ''
+      state.shown = true
     },
   }
 }

@@ -101,4 +101,11 @@ describe('service pages', () => {
     expect(app.text()).toContain('000002分享码')
     expect(app.top().querySelector('img')?.getAttribute('src')).toMatch(/\/api\/qr\//)
   })
+
+  it('share code refused: the page stays blank, no caption, no message', async () => {
+    app.standIn.faults.set('user/getMyShareQRCode', { kind: 'refuse', msg: '用户不存在' })
+    await app.launch('/pages/fenxiang/fenxiang')
+    expect(app.text().trim()).toBe('')
+    expect(app.toastTexts()).toEqual([])
+  })
 })

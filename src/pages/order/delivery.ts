@@ -24,8 +24,9 @@ export function useDelivery() {
   async function send(): Promise<void> {
     if (state.busy) return
     const ui = platform().ui
-    const trackingNo = state.trackingNo.trim()
-    if (!trackingNo) return ui.toast(NUMBER_MISSING, { icon: 'none', duration: 2000 })
+    // Sent as typed; only a blank field counts as no number.
+    const trackingNo = state.trackingNo
+    if (!trackingNo.trim()) return ui.toast(NUMBER_MISSING, { icon: 'none', duration: 2000 })
     if (!state.tradeId) return
     state.busy = true
     try {

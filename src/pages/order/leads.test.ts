@@ -91,6 +91,13 @@ describe('"收集信息"', () => {
     expect(app.text()).toContain('没有更多数据了')
   })
 
+  it('without an ad id shows the empty block and sends nothing', async () => {
+    await app.open('/pages/order/infolist')
+    expect(app.requests('ad/adCollectLogPage/')).toEqual([])
+    expect(app.text()).toContain('暂无数据')
+    expect(counts()).toBe('当前采集条数0条已购买条数0条未购买条数0条')
+  })
+
   it('refuses 10 against 7 unbought and sends nothing', async () => {
     await app.open(`/pages/order/infolist?id=${AD}`)
     await app.tap('购买信息+')

@@ -87,7 +87,9 @@ export function useLeads() {
   function load(query: Record<string, string>): void {
     state.adId = query.id ?? ''
     state.userId = readSignedInUser()?.id ?? ''
+    // Without an ad there is nothing to list: the empty block, and no request.
     if (state.adId) void pager.load()
+    else pager.markEmpty()
   }
 
   function unload(): void {

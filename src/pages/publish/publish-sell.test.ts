@@ -193,7 +193,11 @@ describe('goods pictures and saving', () => {
     expect(app.fake.pickOptions.at(-1)).toMatchObject({ count: 5 })
     await pickPictures('d', 'e')
     expect(app.fake.pickOptions.at(-1)).toMatchObject({ count: 2 })
-    expect(app.top().querySelector('img[alt="添加图片"]')).toBeNull()
+    const picks = app.fake.pickOptions.length
+    await pickPictures('f')
+    expect(app.toastTexts()).toEqual(['最多可添加5张图片'])
+    expect(app.fake.pickOptions).toHaveLength(picks)
+    expect(shownNames()).toEqual(['a', 'b', 'c', 'd', 'e'])
   })
 
   it('a refused goods save shows its field messages and the next save keeps the first place', async () => {

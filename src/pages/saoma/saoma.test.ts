@@ -109,11 +109,19 @@ describe('"确认发货"', () => {
   const open = () =>
     app.open(`/pages/order/delivery?status=2&tradeId=1920000000000000001&payeeId=${MERCHANT}`)
 
-  it('an empty number says "请输入快递单号" and sends nothing', async () => {
+  it.each(['', '   '])('a blank number %j says "请输入快递单号" and sends nothing', async (typed) => {
     await open()
+    if (typed) await app.fill('请输入快递单号', typed)
     await app.tap('确认发货')
     expect(app.toastTexts()).toEqual(['请输入快递单号'])
     expect(app.requests('ad/orderShipping')).toEqual([])
+  })
+
+  it('sends the number as typed', async () => {
+    await open()
+    await app.fill('请输入快递单号', ' SF 123 ')
+    await app.tap('确认发货')
+    expect(app.requests('ad/orderShipping')[0]?.fields).toMatchObject({ trackingNo: ' SF 123 ' })
   })
 
   it('sends the route values with the number and goes back', async () => {

@@ -80,7 +80,8 @@ export function useAllShops() {
   }
 
   function reachBottom(): void {
-    if (state.ended || state.shopList.length >= state.total) return
+    // Until a first page arrived the total is unknown: the first page is asked again.
+    if (state.ended || (state.pages > 0 && state.shopList.length >= state.total)) return
     void getSubject(state.pages + 1)
   }
 

@@ -99,7 +99,8 @@ export function useSettlement() {
     const leaf = industry.leaves[index]
     industry.indexes[2] = leaf ? index : 0
     state.required = leaf?.required ? 1 : 0
-    if (!keepSaved) state.settlementIdId = leaf?.id ?? ''
+    // While the saved industry is shown (no picker move yet), its id is what gets saved.
+    if (!keepSaved && !state.multiArray1) state.settlementIdId = leaf?.id ?? ''
   }
 
   async function level3(subNav: string, savedLeaf: string): Promise<void> {
@@ -204,7 +205,9 @@ export function useSettlement() {
       SettleInfo | undefined
     if (saved) {
       state.bankCardId = text(saved.bankCard?.id)
-      void region.applySaved({ provinceId: text(saved.area?.parentId), cityId: text(saved.area?.id) })
+      // The province load below selects these; loading the cities here too would ask them twice.
+      region.state.ids[0] = text(saved.area?.parentId)
+      region.state.ids[1] = text(saved.area?.id)
       bank.choose(text(saved.bank?.id))
       cardKind.choose(text(saved.subBank?.id))
       state.bankName = text(saved.branchName)

@@ -97,6 +97,17 @@ describe('settlement step: loading', () => {
     })
   })
 
+  it('a saved industry missing from the level lists keeps its own id until the picker moves', async () => {
+    answerOnce(app, 'mch/getIndustry/', {
+      status: 200,
+      data: { industry: { id: '799', rootNav: '旧行业', subNav: '旧分类', name: '旧店' }, picIds: '' },
+    })
+    await openAs(MERCHANT)
+    expect(app.text()).toContain('所属行业旧行业，旧分类，旧店')
+    await app.tap('下一步')
+    expect(app.requests('mch/updateIndustry')[0]?.fields).toMatchObject({ industryId: '799' })
+  })
+
   it('moving the province shows and saves the first city of the new province', async () => {
     await openAs(MERCHANT)
     picker('开户银行省市编码').vm.$emit('change', 0, 1)
@@ -213,6 +224,25 @@ describe('settlement step: saving', () => {
     await app.tap('下一步')
     expect(app.toastTexts().at(-1)).toBe('结算信息提交失败')
     expect(value('请输入银行账号')).toBe('6222000000000000001')
+  })
+
+  it('the reload after a save asks each region level once more', async () => {
+    await openAs(MERCHANT)
+    const levels = () =>
+      app
+        .requests()
+        .filter((r) => r.path.startsWith('area/areaList/'))
+        .map((r) => r.path)
+    expect(levels()).toEqual(['area/areaList/', 'area/areaList/440000'])
+    await app.tap('下一步')
+    await app.settle(20)
+    expect(levels()).toEqual([
+      'area/areaList/',
+      'area/areaList/440000',
+      'area/areaList/',
+      'area/areaList/440000',
+    ])
+    expect(app.text()).toContain('开户银行省市编码广东省，广州市')
   })
 
   it('choosing another bank keeps a card kind it has, else takes its first', async () => {

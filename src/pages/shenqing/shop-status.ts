@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { applyMch, getSubject, queryApplyMch, type ChannelPart, type MerchantSubject } from '@/api/main/mch'
 import { createLog } from '@/app/log'
-import { is501, isOk } from '@/app/members/api-reply'
+import { is501, isOk, joinFieldErrors } from '@/app/members/api-reply'
 import { buildUrl } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { navigateTo, switchTab } from '@/app/shell/navigation'
@@ -55,11 +55,7 @@ export function flattenErrMsg(errMsg: unknown): string {
     return raw
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return raw
-  return Object.values(parsed as Record<string, unknown>)
-    .flatMap((v) => (Array.isArray(v) ? v : [v]))
-    .filter((v) => typeof v === 'string' || typeof v === 'number')
-    .map((v) => `${String(v)};\n`)
-    .join('')
+  return joinFieldErrors(parsed)
 }
 
 const may = (label: string, value: string) => (value ? [label + value] : [])

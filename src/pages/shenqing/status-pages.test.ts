@@ -210,6 +210,17 @@ describe('all shops', () => {
     expect(app.top().querySelectorAll('.shops__card')).toHaveLength(20)
   })
 
+  it('a failed first page is asked again on the next reach', async () => {
+    app.fake.platform.storage.set('user', MANAGER)
+    app.standIn.faults.set('mch/getAllSubject/', { kind: 'network', times: 1 })
+    await app.launch(ALL)
+    expect(app.top().querySelectorAll('.shops__card')).toHaveLength(0)
+    app.nav.reachBottom(app.nav.top!.key)
+    await app.settle()
+    expect(app.requests('mch/getAllSubject/').map((r) => r.path.split('/').pop())).toEqual(['1', '1'])
+    expect(app.top().querySelectorAll('.shops__card')).toHaveLength(10)
+  })
+
   it("a tap on an income opens that shop's statistics; back lands on the centre tab", async () => {
     app.fake.platform.storage.set('user', MANAGER)
     await app.launch(ALL)

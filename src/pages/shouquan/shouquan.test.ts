@@ -122,6 +122,13 @@ describe('authorization, mode B', () => {
     expect(app.requests()).toEqual([])
   })
 
+  it('decodes the address once: an escape inside it stays as sent', async () => {
+    const escaped = 'https://img.test/code%2F1.png?sign=a%26b'
+    await open(escaped)
+    await app.tap('保存二维码')
+    expect(app.fake.downloads.asked).toEqual([escaped])
+  })
+
   it('refuses an address that is not http(s)', async () => {
     await open('javascript:alert(1)')
     await app.tap('保存二维码')

@@ -18,3 +18,33 @@ export function dismissTopOverlay(): boolean {
   cancel()
   return true
 }
+
+/**
+ * Draws a full-screen view of the platform layer over the app. `build` fills it and calls
+ * `finish` with the outcome; the back button finishes it with `cancelled`.
+ */
+export function showOverlayView<T>(
+  view: { className: string; label: string; style: string },
+  cancelled: T,
+  build: (root: HTMLElement, finish: (outcome: T) => void) => void,
+): Promise<T> {
+  return new Promise((resolve) => {
+    const root = document.createElement('div')
+    root.className = view.className
+    root.setAttribute('role', 'dialog')
+    root.setAttribute('aria-label', view.label)
+    root.style.cssText = view.style
+    let done = false
+    let unregister = () => {}
+    const finish = (outcome: T) => {
+      if (done) return
+      done = true
+      unregister()
+      root.remove()
+      resolve(outcome)
+    }
+    build(root, finish)
+    document.body.append(root)
+    unregister = registerOverlay(() => finish(cancelled))
+  })
+}

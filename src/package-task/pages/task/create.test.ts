@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../tests/kit'
+import { storeTaskSession } from '@/app/members/task-session'
 import { parseUrl } from '@/app/routes'
 import { fakePicture } from '@/platform/fake'
 import { formAddress, formRefusal, publishBody, type FormState, type FormValues } from './create'
@@ -183,6 +184,18 @@ describe('publishing', () => {
     await app.tap('发布任务')
     expect(app.fake.modals.at(-1)).toMatchObject({ content: '金额不足，请去充值！', showCancel: true })
     expect(opened).toContain('/package-task/pages/task/recharge')
+  })
+
+  it('after a task login the upload carries the task token, not the plain "token" key', async () => {
+    storeTaskSession('task-token-1', '20001')
+    app.fake.platform.storage.set('userId', '20001')
+    await app.launch('/package-task/pages/task/newTask?id=201')
+    await app.tap('添加步骤')
+    app.fake.imagePicks.push([fakePicture('step.jpg')])
+    app.top().querySelector<HTMLElement>('[aria-label="添加图片"]')!.click()
+    await app.settle()
+    const [upload] = app.requests('/alioss/uploadUniApp')
+    expect(upload?.headers.token).toBe('task-token-1')
   })
 
   it('an upload answered with something other than an http(s) address leaves the step as it was', async () => {
