@@ -2,6 +2,7 @@ import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { createLog } from '@/app/log'
 import { platform, type HttpRequest } from '@/platform'
 import { mallQuery, mallUrl } from './mall-request'
+import { parseJsonText } from '@/app/members/json-text'
 
 // The money pages' direct calls to the mall back end: no `Authorization`, the header `userId` only
 // where a call names it. The status decides; only a status-200 body is a record. Addresses and
@@ -64,7 +65,8 @@ export async function mallDirect(call: MallDirectCall): Promise<MallDirectAnswer
     })
     let parsed: unknown = res.body
     try {
-      parsed = res.body === '' ? '' : JSON.parse(res.body)
+      // Ids beyond 2^53 stay their exact text.
+      parsed = res.body === '' ? '' : parseJsonText(res.body)
     } catch {
       parsed = res.body
     }
