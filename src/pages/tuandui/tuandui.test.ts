@@ -162,12 +162,17 @@ describe("an agent's merchants: the screen", () => {
     expect(app.fake.loading.shown).toBe(false)
   })
 
-  it('without a stored user and query nothing is asked', async () => {
-    start()
-    await app.launch(SHANGHU)
-    expect(app.requests('agent/')).toEqual([])
-    expect(app.text()).not.toMatch(/undefined|NaN/)
-  })
+  it.each([SHANGHU, DIRECT])(
+    '%s without a stored user and query asks nothing and shows "暂无数据"',
+    async (url) => {
+      start()
+      await app.launch(url)
+      expect(app.requests('agent/')).toEqual([])
+      expect(app.text()).toContain('联盟店铺0家')
+      expect(app.text()).toContain('暂无数据')
+      expect(app.text()).not.toMatch(/undefined|NaN/)
+    },
+  )
 })
 
 describe('merchant lines', () => {
