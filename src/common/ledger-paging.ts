@@ -25,6 +25,8 @@ export interface LedgerPagingOptions<T> {
   networkFailure?: 'toast' | 'log'
   /** The picture over the empty block's text. */
   picture?: string
+  /** Without an owner the empty block shows (nothing is asked either way). */
+  emptyWithoutOwner?: boolean
   /** The path carries no page number: the one answer is the whole list. */
   whole?: (mainid: string, page: number) => boolean
   convert?: ListPagerOptions<T>['convert']
@@ -64,10 +66,13 @@ export function useLedgerPaging<T = unknown>(options: LedgerPagingOptions<T>) {
     onPage: options.onPage,
   })
 
-  /** Page 1 for this owner; without an owner nothing is asked and nothing is drawn. */
+  /** Page 1 for this owner; without an owner nothing is asked. */
   function start(owner: unknown): Promise<void> {
     mainid.value = idText(owner)
-    if (!mainid.value) return Promise.resolve()
+    if (!mainid.value) {
+      if (options.emptyWithoutOwner) pager.markEmpty()
+      return Promise.resolve()
+    }
     return pager.load()
   }
 

@@ -1,6 +1,6 @@
 import { computed, reactive, readonly, ref, type Ref } from 'vue'
 import { createLog } from '@/app/log'
-import { isOk } from '@/app/members/api-reply'
+import { isApiReply, isOk } from '@/app/members/api-reply'
 import { MainRequest, seg, type MainResult, type RequestKind } from '@/app/members/main-request'
 import { platform } from '@/platform'
 
@@ -169,7 +169,10 @@ export function useListPager<T = unknown>(options: ListPagerOptions<T>) {
 
   function refused(result: MainResult<unknown>, asked: number): void {
     log.warn('page refused or unreadable', asked, result.statusCode, result.data?.status)
-    if (!options.refusalEmpties) {
+    // Only the back end's own refusal ends the list; an unreadable reply or a server fault is a
+    // failure of the call, so the same page is asked again.
+    const refusal = isApiReply(result.data) && !isOk(result.data) && result.statusCode < 500
+    if (!options.refusalEmpties || !refusal) {
       machine.status = 'error'
       return
     }

@@ -42,9 +42,10 @@ export function paymentView(record: PaymentRecord): PaymentView {
 }
 
 /** The paged payments of one owner ("mch/pagePaymentPage/"), count first. */
-export function usePaymentList() {
+export function usePaymentList(options: { emptyWithoutOwner?: boolean } = {}) {
   return useLedgerPaging<PaymentView>({
     fetch: pagePaymentPage,
+    emptyWithoutOwner: options.emptyWithoutOwner,
     convert: (records) =>
       records.map((r) => paymentView(r && typeof r === 'object' ? (r as PaymentRecord) : {})),
   })

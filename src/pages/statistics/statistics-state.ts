@@ -42,7 +42,7 @@ export const FLOW_TABS = ['按日', '按周', '按月'] as const
 
 /** The merchant's flow statistics: three totals under tabs, the date label and the payments. */
 export function useFlowStatistics() {
-  const payments = usePaymentList()
+  const payments = usePaymentList({ emptyWithoutOwner: true })
   const totals = reactive({ tradeInc: 0, bweekInc: 0, monthInc: 0 })
   const tabIndex = ref(0)
   const date = ref<CalendarDay>(today())
@@ -62,8 +62,8 @@ export function useFlowStatistics() {
   function load(query: Record<string, string>): void {
     date.value = today()
     const id = subjectId(query)
-    if (!id) return
     void payments.start(id)
+    if (!id) return
     void figures(totals, () => getTradeInc(id), gone)
   }
 
@@ -92,6 +92,7 @@ export function adIncomeRow(r: AdIncomeRecord): PaymentView {
 export function useAdStatistics() {
   const records = useLedgerPaging<PaymentView>({
     fetch: pageAdincToDay,
+    emptyWithoutOwner: true,
     convert: (list) => list.map((r) => adIncomeRow(r && typeof r === 'object' ? (r as AdIncomeRecord) : {})),
   })
   const today = reactive({ adInc: 0 })
@@ -99,8 +100,8 @@ export function useAdStatistics() {
 
   function load(query: Record<string, string>): void {
     const id = subjectId(query)
-    if (!id) return
     void records.start(id)
+    if (!id) return
     void figures(today, () => getTodayIncSta(id), gone)
   }
 
@@ -109,7 +110,7 @@ export function useAdStatistics() {
 
 /** The agent's ad income: today's three figures and their sum, this month's, the payments. */
 export function useAgentAdStatistics() {
-  const payments = usePaymentList()
+  const payments = usePaymentList({ emptyWithoutOwner: true })
   const headerMsg = reactive({ adInc: 0, adCollectInc: 0, adSellInc: 0 })
   const month = reactive({ adInc: 0 })
   const date = ref<CalendarDay>(today())
@@ -124,8 +125,8 @@ export function useAgentAdStatistics() {
   function load(): void {
     date.value = today()
     const id = idText(readSignedInUser()?.id)
-    if (!id) return
     void payments.start(id)
+    if (!id) return
     void figures(headerMsg, () => getTodayIncSta(id), gone)
     void figures(month, () => getDlMonthIncSta(id), gone)
   }

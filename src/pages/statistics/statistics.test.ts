@@ -113,6 +113,16 @@ describe('flow statistics', () => {
   })
 })
 
+describe('statistics pages without a stored user', () => {
+  it.each([FLOW, AD, AGENT_AD])('%s asks nothing and shows the empty block under "收益列表"', async (url) => {
+    await open(url)
+    expect(app.requests()).toEqual([])
+    expect(app.text()).toContain('收益列表')
+    expect(app.text()).toContain('暂无数据')
+    expect(app.text()).not.toMatch(/undefined|NaN/)
+  })
+})
+
 describe('merchant ad income', () => {
   it('"今日总收益(元)" over adInc and rows of nickname, amount, word and time', async () => {
     await open(AD, MERCHANT)

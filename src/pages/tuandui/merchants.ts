@@ -44,6 +44,7 @@ export function useMerchantList(kind: MerchantListKind) {
   const paging = useLedgerPaging<MerchantView>({
     fetch: (id, page) => (kind === 'direct' ? pushStraightMchPage(id, page) : merchantPage(path, id, page)),
     refusalEnds: true,
+    emptyWithoutOwner: true,
     loadingIndicator: true,
     networkFailure: 'log',
     picture: ZANWU_PICTURE,

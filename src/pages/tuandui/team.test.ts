@@ -51,9 +51,10 @@ describe('"代理"', () => {
     expect(agentEntryView({ level: 3, agentAreaName: '西湖区' }).area).toBe('')
   })
 
-  it('without a stored user nothing is asked', async () => {
+  it('without a stored user nothing is asked and the empty block shows', async () => {
     await open('/pages/tuandui/tuandui')
     expect(app.requests()).toEqual([])
+    expect(app.text()).toContain('暂无数据')
   })
 })
 
@@ -82,10 +83,16 @@ describe('"商户排行" and "广告管理"', () => {
     expect(app.fake.loading.shown).toBe(false)
   })
 
-  it('without a stored user nothing is asked', async () => {
-    await open('/pages/tuandui/ph_shanghu')
-    expect(app.requests()).toEqual([])
-  })
+  it.each(['/pages/tuandui/ph_shanghu', '/pages/tuandui/ad_shanghu'])(
+    '%s without a stored user asks nothing and shows the empty block under the sample card',
+    async (url) => {
+      await open(url)
+      expect(app.requests()).toEqual([])
+      expect(app.text()).toContain('暂无数据')
+      await bottom()
+      expect(app.requests()).toEqual([])
+    },
+  )
 })
 
 describe('the ranking headers', () => {

@@ -30,6 +30,7 @@ export function agentEntryView(e: AgentEntry): AgentEntryView {
 export function useAgentTeam() {
   const paging = useLedgerPaging<AgentEntryView>({
     fetch: getAgentInfo,
+    emptyWithoutOwner: true,
     loadingIndicator: true,
     networkFailure: 'log',
     picture: ZANWU_PICTURE,
@@ -52,6 +53,7 @@ export function useSampleMerchants(kind: 'ranking' | 'ads') {
   const paging = useLedgerPaging<SampleMerchantView>({
     fetch: (id, page) => merchantPage('agent/mchPage/', id, page),
     refusalEnds: kind === 'ranking',
+    emptyWithoutOwner: true,
     loadingIndicator: true,
     networkFailure: 'log',
     picture: ZANWU_PICTURE,

@@ -130,15 +130,27 @@ describe("an agent's merchants: the screen", () => {
     expect(listPaths()).toHaveLength(2)
   })
 
-  it.each(['refuse', 'html', 'noData'] as const)(
-    'a first page that fails (%s) shows "暂无数据"',
+  it('a refused first page shows "暂无数据"', async () => {
+    start({ id: STREET_AGENT, type: 10, level: 3 })
+    app.standIn.faults.set('agent/mchPage/', { kind: 'refuse' })
+    await app.launch(SHANGHU)
+    expect(app.text()).toContain('暂无数据')
+    expect(app.text()).not.toMatch(/undefined|NaN|object Object/)
+    expect(app.fake.loading.shown).toBe(false)
+  })
+
+  it.each(['html', 'noData', 'http500'] as const)(
+    'a first page that cannot be read (%s) is a failure: nothing shows, the next bottom asks page 1 again',
     async (kind) => {
       start({ id: STREET_AGENT, type: 10, level: 3 })
-      app.standIn.faults.set('agent/mchPage/', { kind })
+      app.standIn.faults.set('agent/mchPage/', { kind, times: 1 })
       await app.launch(SHANGHU)
-      expect(app.text()).toContain('暂无数据')
+      expect(app.text()).not.toContain('暂无数据')
       expect(app.text()).not.toMatch(/undefined|NaN|object Object/)
       expect(app.fake.loading.shown).toBe(false)
+      await bottom()
+      expect(listPaths()).toEqual(['agent/mchPage/ID/1', 'agent/mchPage/ID/1'])
+      expect(lines()).toHaveLength(20)
     },
   )
 
@@ -150,12 +162,17 @@ describe("an agent's merchants: the screen", () => {
     expect(app.fake.loading.shown).toBe(false)
   })
 
-  it('without a stored user and query nothing is asked', async () => {
-    start()
-    await app.launch(SHANGHU)
-    expect(app.requests('agent/')).toEqual([])
-    expect(app.text()).not.toMatch(/undefined|NaN/)
-  })
+  it.each([SHANGHU, DIRECT])(
+    '%s without a stored user and query asks nothing and shows "暂无数据"',
+    async (url) => {
+      start()
+      await app.launch(url)
+      expect(app.requests('agent/')).toEqual([])
+      expect(app.text()).toContain('联盟店铺0家')
+      expect(app.text()).toContain('暂无数据')
+      expect(app.text()).not.toMatch(/undefined|NaN/)
+    },
+  )
 })
 
 describe('merchant lines', () => {
