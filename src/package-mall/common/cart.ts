@@ -33,8 +33,9 @@ export function useCart() {
     const totals = await totalPay(checkedIds())
     // Only the latest selection's totals are shown.
     if (mine !== totalsGeneration) return
-    if (!totals) return
+    // Also an unreadable answer ends the indicator.
     ui.hideLoading()
+    if (!totals) return
     state.finalMoney = totals.finalMoney
     state.totalMoney = totals.totalMoney
     state.subtractMoney = totals.subtractMoney
@@ -46,8 +47,8 @@ export function useCart() {
     ui.showLoading()
     const groups = await shopCartInfo()
     if (mine !== loadGeneration) return
+    ui.hideLoading()
     if (groups) {
-      ui.hideLoading()
       state.shopCartItemDiscounts = groups
       state.allChecked = false
       state.loaded = true

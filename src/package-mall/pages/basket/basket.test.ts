@@ -57,6 +57,16 @@ describe('cart', () => {
     expect(totalBodies()).toEqual(['[]', '["11"]', '["11","12"]', '["11","12","13"]', '["11","13"]'])
   })
 
+  it.each(['/p/shopCart/info', '/p/shopCart/totalPay'])(
+    'an empty 200 from %s leaves no loading indicator',
+    async (path) => {
+      fill()
+      app.standIn.faults.set(path, { kind: 'noData' })
+      await open()
+      expect(app.fake.loading.shown).toBe(false)
+    },
+  )
+
   it('"全选" with everything ticked unticks all and asks the totals of an empty selection', async () => {
     fill()
     await open()
