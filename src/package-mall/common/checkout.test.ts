@@ -318,7 +318,8 @@ describe('submitting and paying', () => {
     async (_n, index, payType, provider, answer, sts) => {
       const s = steps(false)
       const c = await ready(s, { orderEntry: '1', from: 'video', belongId: '1550000000000000002' })
-      expect(s.asked).toBe(0)
+      // The show checks the password; this flow pays without one all the same.
+      expect(s.asked).toBe(1)
       c.onCheck(index)
       if (answer) app.fake.payAnswers.push(answer)
       const go = vi.spyOn(app.nav, 'navigateTo')

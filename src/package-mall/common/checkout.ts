@@ -164,7 +164,7 @@ export function useCheckout(password: PasswordSteps) {
   }
 
   function checkPassword(): Promise<void> {
-    if (video() || !state.userId) return Promise.resolve()
+    if (!state.userId) return Promise.resolve()
     passwordCheck = password.hasPassword(state.userId).then((has) => {
       if (has !== undefined) state.hasPassword = has
     })
