@@ -4,6 +4,7 @@ import { MallStorageKeys } from '@/app/storage-keys'
 import { getCartCount } from '@/common/mall-request'
 import { platform } from '@/platform'
 import { changeItem, deleteItem, shopCartInfo, totalPay, type CartGroup, type CartLine } from '../api/cart'
+import { jsonId } from '../api/read'
 
 /** The cart page's state and steps. Totals come from the back end only. */
 export function useCart() {
@@ -116,7 +117,7 @@ export function useCart() {
   function toFirmOrder(): void {
     const ids = checkedIds()
     if (!ids.length) return platform().ui.toast('请选择商品', { icon: 'none' })
-    platform().storage.set(MallStorageKeys.basketIds, JSON.stringify(ids))
+    platform().storage.set(MallStorageKeys.basketIds, JSON.stringify(ids.map(jsonId)))
     void navigateTo('/package-mall/pages/submit-order/submit-order?orderEntry=0')
   }
 

@@ -78,7 +78,7 @@ describe('checkout confirmation', () => {
     c.load({ orderEntry: '0' })
     c.show()
     await settle()
-    expect(confirms()[0]!.fields).toMatchObject({ basketIds: ['21', '22'] })
+    expect(confirms()[0]!.fields).toMatchObject({ basketIds: [21, 22] })
     expect(c.state.orderItems.map((l) => l.prodName)).toEqual(['纯棉圆领T恤', '无线蓝牙耳机'])
   })
 
@@ -119,7 +119,7 @@ describe('checkout confirmation', () => {
     handOverAddress({ ...address, addrId: '7001', provinceId: 330000, cityId: 330100, areaId: 330108 })
     c.show()
     await settle()
-    expect(confirms()[1]!.fields).toMatchObject({ addrId: '7001' })
+    expect(confirms()[1]!.fields).toMatchObject({ addrId: 7001 })
   })
 
   it('ticking a coupon twice leaves the ticks as they were; "确定" confirms with the ticks', async () => {
