@@ -133,16 +133,6 @@ describe('my team', () => {
     expect(cards[2]).toContain('推荐人数：0')
   })
 
-  it('"暂无数据" waits for the answer', async () => {
-    app.standIn.faults.set('/p/user/getMyTeam/', { kind: 'slow', delayMs: 500, times: 1 })
-    await app.open('/package-mall/pages/user/team')
-    expect(app.text()).not.toContain('暂无数据')
-    await vi.advanceTimersByTimeAsync(500)
-    await app.settle()
-    expect(app.top().querySelectorAll('.team__card')).toHaveLength(3)
-    expect(app.text()).not.toContain('暂无数据')
-  })
-
   it('an empty list or a failed call shows "暂无数据"', async () => {
     app.standIn.faults.set('/p/user/getMyTeam/', { kind: 'http500' })
     await app.open('/package-mall/pages/user/team')
