@@ -31,9 +31,9 @@ describe('the mall in a phone-sized browser', () => {
     expect(app.requests('/p/shopCart/changeItem').at(-1)?.fields).toEqual({
       basketId: 0,
       count: 2,
-      prodId: '1',
+      prodId: 1,
       shopId: 1,
-      skuId: '101',
+      skuId: 101,
     })
     await expect.poll(() => page.locator('.prod__badge').textContent()).toBe('2')
     await page.locator('.prod__sheet .prod__close').click()
@@ -45,7 +45,7 @@ describe('the mall in a phone-sized browser', () => {
     await cart.getByText('合计:￥109.80').waitFor()
     await cart.getByText('总额:￥119.80 立减:￥10.00').waitFor()
     expect(app.requests('/p/shopCart/totalPay').at(-1)?.body).toBe(
-      JSON.stringify([String(app.standIn.state.mall.carts.get('1550000000000000001')![0]!.basketId)]),
+      JSON.stringify([app.standIn.state.mall.carts.get('1550000000000000001')![0]!.basketId]),
     )
 
     await page.goBack()

@@ -1,6 +1,6 @@
 import { seg } from '@/app/members/main-request'
 import { mallRequest } from '@/common/mall-request'
-import { idOf, isRec, listOf, num, readOk, text, type Rec } from './read'
+import { idOf, isRec, jsonId, listOf, num, readOk, text, type Rec } from './read'
 
 /** Region ids go back as they came: a number stays a number, a long id stays text. */
 export type RegionId = string | number
@@ -43,7 +43,11 @@ export const addressList = () =>
   readOk({ url: '/p/address/list', method: 'GET' }, (b) => listOf(b, readAddress))
 
 export const defaultAddr = (addrId: string) =>
-  mallRequest({ url: `/p/address/defaultAddr/${seg(addrId)}`, method: 'PUT', data: { addrId } })
+  mallRequest({
+    url: `/p/address/defaultAddr/${seg(addrId)}`,
+    method: 'PUT',
+    data: { addrId: jsonId(addrId) },
+  })
 
 export const addrInfo = (addrId: string) =>
   readOk({ url: `/p/address/addrInfo/${seg(addrId)}`, method: 'GET' }, (b) =>
@@ -72,7 +76,11 @@ export interface SavedAddress {
 export const saveAddress = (address: SavedAddress) =>
   address.addrId === 0
     ? mallRequest({ url: '/p/address/addAddr', method: 'POST', data: { ...address } })
-    : mallRequest({ url: '/p/address/updateAddr', method: 'PUT', data: { ...address } })
+    : mallRequest({
+        url: '/p/address/updateAddr',
+        method: 'PUT',
+        data: { ...address, addrId: jsonId(address.addrId) },
+      })
 
 export const deleteAddr = (addrId: string) =>
   mallRequest({ url: `/p/address/deleteAddr/${seg(addrId)}`, method: 'DELETE' })

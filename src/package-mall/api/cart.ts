@@ -1,5 +1,5 @@
 import { mallRequest } from '@/common/mall-request'
-import { fen, idOf, isRec, listOf, num, readOk, text } from './read'
+import { fen, idOf, isRec, jsonId, listOf, num, readOk, text } from './read'
 
 export interface CartLine {
   basketId: string
@@ -68,7 +68,7 @@ export interface CartTotals {
 }
 
 export const totalPay = (basketIds: string[]) =>
-  readOk({ url: '/p/shopCart/totalPay', method: 'POST', data: basketIds }, (b) =>
+  readOk({ url: '/p/shopCart/totalPay', method: 'POST', data: basketIds.map(jsonId) }, (b) =>
     isRec(b)
       ? { finalMoney: fen(b.finalMoney), totalMoney: fen(b.totalMoney), subtractMoney: fen(b.subtractMoney) }
       : undefined,
@@ -80,7 +80,17 @@ export const changeItem = (line: {
   prodId: string
   skuId: string
   shopId: number
-}) => mallRequest({ url: '/p/shopCart/changeItem', method: 'POST', data: line })
+}) =>
+  mallRequest({
+    url: '/p/shopCart/changeItem',
+    method: 'POST',
+    data: {
+      ...line,
+      ...(line.basketId !== undefined ? { basketId: jsonId(line.basketId) } : {}),
+      prodId: jsonId(line.prodId),
+      skuId: jsonId(line.skuId),
+    },
+  })
 
 export const deleteItem = (basketIds: string[]) =>
-  mallRequest({ url: '/p/shopCart/deleteItem', method: 'DELETE', data: basketIds })
+  mallRequest({ url: '/p/shopCart/deleteItem', method: 'DELETE', data: basketIds.map(jsonId) })

@@ -13,7 +13,7 @@ export interface OrderItemLine {
 export interface ConfirmBody {
   addrId: string | number
   orderItem?: OrderItemLine
-  basketIds?: string[]
+  basketIds?: Array<string | number>
   couponIds: Array<string | number>
   userChangeCoupon: 1
 }

@@ -14,6 +14,10 @@ export const text = (v: unknown): string =>
 /** An id as text (long ids arrive as text already). */
 export const idOf = (v: unknown): string => text(v)
 
+/** An id as a request body carries it: a bare number when one holds it exactly, else its text. */
+export const jsonId = (id: string | number): string | number =>
+  typeof id === 'string' && /^(0|[1-9]\d*)$/.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : id
+
 export const num = (v: unknown, fallback = 0): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : fallback

@@ -4,6 +4,7 @@ import { MallStorageKeys } from '@/app/storage-keys'
 import { getCartCount } from '@/common/mall-request'
 import { platform } from '@/platform'
 import { changeItem, deleteItem, shopCartInfo, totalPay, type CartGroup, type CartLine } from '../api/cart'
+import { jsonId } from '../api/read'
 
 /** The cart page's state and steps. Totals come from the back end only. */
 export function useCart() {
@@ -33,8 +34,9 @@ export function useCart() {
     const totals = await totalPay(checkedIds())
     // Only the latest selection's totals are shown.
     if (mine !== totalsGeneration) return
-    if (!totals) return
+    // Also an unreadable answer ends the indicator.
     ui.hideLoading()
+    if (!totals) return
     state.finalMoney = totals.finalMoney
     state.totalMoney = totals.totalMoney
     state.subtractMoney = totals.subtractMoney
@@ -46,8 +48,8 @@ export function useCart() {
     ui.showLoading()
     const groups = await shopCartInfo()
     if (mine !== loadGeneration) return
+    ui.hideLoading()
     if (groups) {
-      ui.hideLoading()
       state.shopCartItemDiscounts = groups
       state.allChecked = false
       state.loaded = true
@@ -115,7 +117,7 @@ export function useCart() {
   function toFirmOrder(): void {
     const ids = checkedIds()
     if (!ids.length) return platform().ui.toast('请选择商品', { icon: 'none' })
-    platform().storage.set(MallStorageKeys.basketIds, JSON.stringify(ids))
+    platform().storage.set(MallStorageKeys.basketIds, JSON.stringify(ids.map(jsonId)))
     void navigateTo('/package-mall/pages/submit-order/submit-order?orderEntry=0')
   }
 

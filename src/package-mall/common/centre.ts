@@ -61,9 +61,9 @@ export function useMallCentre() {
       const ui = platform().ui
       ui.showLoading()
       void orderCount().then((c) => {
-        if (mine !== countGeneration || !c) return
+        if (mine !== countGeneration) return
         ui.hideLoading()
-        state.orderAmount = c
+        if (c) state.orderAmount = c
       })
     }
     const askFor = state.userId

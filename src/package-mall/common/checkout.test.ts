@@ -78,7 +78,7 @@ describe('checkout confirmation', () => {
     c.load({ orderEntry: '0' })
     c.show()
     await settle()
-    expect(confirms()[0]!.fields).toMatchObject({ basketIds: ['21', '22'] })
+    expect(confirms()[0]!.fields).toMatchObject({ basketIds: [21, 22] })
     expect(c.state.orderItems.map((l) => l.prodName)).toEqual(['纯棉圆领T恤', '无线蓝牙耳机'])
   })
 
@@ -119,7 +119,7 @@ describe('checkout confirmation', () => {
     handOverAddress({ ...address, addrId: '7001', provinceId: 330000, cityId: 330100, areaId: 330108 })
     c.show()
     await settle()
-    expect(confirms()[1]!.fields).toMatchObject({ addrId: '7001' })
+    expect(confirms()[1]!.fields).toMatchObject({ addrId: 7001 })
   })
 
   it('ticking a coupon twice leaves the ticks as they were; "确定" confirms with the ticks', async () => {
@@ -318,7 +318,8 @@ describe('submitting and paying', () => {
     async (_n, index, payType, provider, answer, sts) => {
       const s = steps(false)
       const c = await ready(s, { orderEntry: '1', from: 'video', belongId: '1550000000000000002' })
-      expect(s.asked).toBe(0)
+      // The show checks the password; this flow pays without one all the same.
+      expect(s.asked).toBe(1)
       c.onCheck(index)
       if (answer) app.fake.payAnswers.push(answer)
       const go = vi.spyOn(app.nav, 'navigateTo')

@@ -17,6 +17,7 @@ import {
   type OrderItemLine,
 } from '../api/checkout'
 import { orderPay } from '../api/order'
+import { jsonId } from '../api/read'
 import { takeChosenAddress } from './address-handover'
 import { payResultRoute } from './payment'
 
@@ -83,7 +84,7 @@ export function useCheckout(password: PasswordSteps) {
     hasLines: false,
   })
   let orderItem: OrderItemLine | undefined
-  let basketIds: string[] | undefined
+  let basketIds: Array<string | number> | undefined
   let confirmGeneration = 0
   let confirmation: Promise<void> = Promise.resolve()
   let passwordCheck: Promise<void> = Promise.resolve()
@@ -104,7 +105,9 @@ export function useCheckout(password: PasswordSteps) {
       platform().storage.remove(MallStorageKeys.orderItem)
     } else if (state.orderEntry === '0') {
       const ids = readStoredJson<unknown>(MallStorageKeys.basketIds)
-      basketIds = Array.isArray(ids) ? ids.map(String) : undefined
+      basketIds = Array.isArray(ids)
+        ? ids.map((x) => jsonId(typeof x === 'number' ? x : String(x)))
+        : undefined
       platform().storage.remove(MallStorageKeys.basketIds)
     }
     state.hasLines = !!orderItem || !!basketIds?.length
@@ -116,7 +119,7 @@ export function useCheckout(password: PasswordSteps) {
     const ui = platform().ui
     ui.showLoading()
     const outcome = await confirmOrder({
-      addrId: state.userAddr?.addrId ?? 0,
+      addrId: state.userAddr ? jsonId(state.userAddr.addrId) : 0,
       ...(orderItem ? { orderItem } : {}),
       ...(basketIds ? { basketIds } : {}),
       couponIds: [...state.couponIds],
@@ -164,7 +167,7 @@ export function useCheckout(password: PasswordSteps) {
   }
 
   function checkPassword(): Promise<void> {
-    if (video() || !state.userId) return Promise.resolve()
+    if (!state.userId) return Promise.resolve()
     passwordCheck = password.hasPassword(state.userId).then((has) => {
       if (has !== undefined) state.hasPassword = has
     })

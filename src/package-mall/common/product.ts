@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import { changeItem } from '../api/cart'
 import { prodCommData, prodCommPageByProd, type CommentSummary, type ProductComment } from '../api/comment'
 import { addOrCancelCollection, isCollection, readProductDetail, type ProductDetail } from '../api/prod'
+import { jsonId } from '../api/read'
 import { groupSkuProp, selectionText, toChooseItem, type SkuChoice } from './sku'
 
 const log = createLog('package-mall/common/product.ts')
@@ -199,8 +200,8 @@ export function useProduct() {
       return
     }
     const line = {
-      prodId: state.prodId,
-      skuId: sku.skuId,
+      prodId: jsonId(state.prodId),
+      skuId: jsonId(sku.skuId),
       prodCount: state.prodNum,
       shopId: state.shopId,
       integral: state.product.integral,

@@ -54,14 +54,24 @@ describe('cart', () => {
     expect(app.text()).toContain('合计:￥311.69')
     await tick(1)
     expect(app.top().querySelector('.basket__all .basket__tick--on')).toBeNull()
-    expect(totalBodies()).toEqual(['[]', '["11"]', '["11","12"]', '["11","12","13"]', '["11","13"]'])
+    expect(totalBodies()).toEqual(['[]', '[11]', '[11,12]', '[11,12,13]', '[11,13]'])
   })
+
+  it.each(['/p/shopCart/info', '/p/shopCart/totalPay'])(
+    'an empty 200 from %s leaves no loading indicator',
+    async (path) => {
+      fill()
+      app.standIn.faults.set(path, { kind: 'noData' })
+      await open()
+      expect(app.fake.loading.shown).toBe(false)
+    },
+  )
 
   it('"全选" with everything ticked unticks all and asks the totals of an empty selection', async () => {
     fill()
     await open()
     await app.tap('全选')
-    expect(totalBodies().at(-1)).toBe('["11","12","13"]')
+    expect(totalBodies().at(-1)).toBe('[11,12,13]')
     expect(app.text()).toContain('总额:￥321.69 立减:￥10.00')
     await app.tap('全选')
     expect(totalBodies().at(-1)).toBe('[]')
@@ -75,7 +85,7 @@ describe('cart', () => {
     await tick(0)
     const go = vi.spyOn(app.nav, 'navigateTo')
     await app.tap('结算')
-    expect(app.fake.platform.storage.get('basketIds')).toBe('["11","13"]')
+    expect(app.fake.platform.storage.get('basketIds')).toBe('[11,13]')
     expect(go).toHaveBeenCalledWith('/package-mall/pages/submit-order/submit-order?orderEntry=0')
   })
 
@@ -109,7 +119,7 @@ describe('cart', () => {
     app.top().querySelector<HTMLElement>('[aria-label="增加"]')!.click()
     await app.settle()
     expect(app.requests('/p/shopCart/changeItem').map((r) => r.fields)).toEqual([
-      { count: 1, prodId: '1', skuId: '101', shopId: 1 },
+      { count: 1, prodId: 1, skuId: 101, shopId: 1 },
     ])
     expect(app.top().querySelector('.basket__count')?.textContent).toBe('2')
   })
@@ -123,7 +133,7 @@ describe('cart', () => {
     expect(app.requests('/p/shopCart/deleteItem')).toHaveLength(0)
     await app.tap('删除')
     expect(app.fake.modals.at(-1)?.content).toBe('确认要删除选中的商品吗？')
-    expect(app.requests('/p/shopCart/deleteItem')[0]!.body).toBe('["11"]')
+    expect(app.requests('/p/shopCart/deleteItem')[0]!.body).toBe('[11]')
     expect(app.top().querySelectorAll('.basket__line')).toHaveLength(2)
   })
 })

@@ -120,7 +120,7 @@ describe('edit address', () => {
     expect(app.text()).toContain('删除收货地址')
     await app.tap('保存收货地址')
     expect(app.requests('/p/address/updateAddr')[0]!.fields).toMatchObject({
-      addrId: '7001',
+      addrId: 7001,
       province: '浙江省',
       provinceId: 330000,
       cityId: 330100,
@@ -169,7 +169,7 @@ describe('address list', () => {
     expect(marks()).toEqual(['true', 'false'])
     radios()[1]!.click()
     await app.settle()
-    expect(app.requests('/p/address/defaultAddr/7002')[1]!.fields).toEqual({ addrId: '7002' })
+    expect(app.requests('/p/address/defaultAddr/7002')[1]!.fields).toEqual({ addrId: 7002 })
     expect(marks()).toEqual(['false', 'true'])
   })
 

@@ -158,6 +158,16 @@ describe('order detail and logistics', () => {
     expect(app.nav.top?.url).toBe('/package-mall/pages/orderList/orderList')
   })
 
+  it.each([
+    ['/p/myOrder/orderDetail', `/package-mall/pages/order-detail/order-detail?orderNum=${n(3)}`],
+    ['/delivery/check', `/package-mall/pages/express-delivery/express-delivery?orderNum=${n(3)}`],
+  ])('an empty 200 from %s leaves no loading indicator', async (path, url) => {
+    app.standIn.faults.set(path, { kind: 'noData' })
+    await app.open(url)
+    expect(app.fake.loading.shown).toBe(false)
+    expect(app.text()).not.toMatch(/undefined|NaN/)
+  })
+
   it('the trace lists every entry, the first marked as the latest', async () => {
     await app.open(`/package-mall/pages/express-delivery/express-delivery?orderNum=${n(3)}`)
     expect(app.text()).toContain('物流公司：顺丰速运')

@@ -59,7 +59,7 @@ describe('product page', () => {
     await click('[aria-label="增加"]')
     await click('.prod__sheet .prod__btn--cart')
     const [add] = app.requests('/p/shopCart/changeItem')
-    expect(add!.fields).toEqual({ basketId: 0, count: 3, prodId: '1', shopId: 1, skuId: '101' })
+    expect(add!.fields).toEqual({ basketId: 0, count: 3, prodId: 1, shopId: 1, skuId: 101 })
     expect(app.toastTexts()).toContain('加入购物车成功')
     expect(el('.prod__badge')?.textContent).toBe('3')
     expect(app.requests('/p/shopCart/prodCount')).toHaveLength(1)
@@ -117,8 +117,8 @@ describe('product page', () => {
     const go = vi.spyOn(app.nav, 'navigateTo')
     await click('.prod__footer .prod__btn--buy')
     expect(JSON.parse(app.fake.platform.storage.get<string>('orderItem')!)).toEqual({
-      prodId: '1',
-      skuId: '101',
+      prodId: 1,
+      skuId: 101,
       prodCount: 1,
       shopId: 1,
       integral: 59,

@@ -59,6 +59,7 @@ describe('checkout page', () => {
     expect(radios()).toEqual(['true', 'false'])
     await app.tap('支付宝')
     expect(radios()).toEqual(['false', 'true'])
-    expect(app.requests('/p/user/getSecurityCode/')).toHaveLength(0)
+    // Every show checks the password, also in this flow, which never asks for it.
+    expect(app.requests(`/p/user/getSecurityCode/${MAIN_ID}`)).toHaveLength(1)
   })
 })

@@ -61,6 +61,14 @@ describe('mall centre', () => {
     expect(badges()).toEqual(['2', '', '1', ''])
   })
 
+  it('counters answered with an empty 200 leave no loading indicator and no badge', async () => {
+    app.fake.platform.storage.set('loginResult', { enabled: true, userId: 'm-1001' })
+    app.standIn.faults.set('/p/myOrder/orderCount', { kind: 'noData' })
+    await app.open(CENTRE)
+    expect(app.fake.loading.shown).toBe(false)
+    expect(badges()).toEqual(['', '', '', ''])
+  })
+
   it('"退出登录" signs out of the mall, clears the badge and returns to the mall home after 1000 ms', async () => {
     app.fake.platform.storage.set('loginResult', { enabled: true, userId: 'm-1001' })
     setTabBarBadge(2, '3')
