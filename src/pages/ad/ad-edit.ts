@@ -7,7 +7,7 @@ import { codeIs, isOk } from '@/app/members/api-reply'
 import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateBack, navigateTo } from '@/app/shell/navigation'
-import { AdMedia, readAddressVO, useAdSaveChain, useChosenPlace } from '@/common/ad-record'
+import { AdMedia, checkAd, readAddressVO, useAdSaveChain, useChosenPlace } from '@/common/ad-record'
 import { fenToYuan, yuanToFen } from '@/common/money'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_USES, useUploadSlot, type UploadSlot } from '@/common/upload'
@@ -134,22 +134,7 @@ export function useAdEdit(setTitle: (title: string) => void) {
     clearTimeout(configTimer)
   }
 
-  function check(): string | undefined {
-    if (!form.title.trim()) return '请输入广告标题'
-    if (!form.content.trim()) return '请输入广告内容'
-    if (!form.price.trim()) return '请输入单条广告定价'
-    const fen = yuanToFen(form.price)
-    if (fen === undefined || fen <= 0) {
-      form.priceError = true
-      return ''
-    }
-    if (!isVideo() && !picture.hasStoredFile.value) return '请上传广告图片'
-    if (isVideo() && !picture.hasStoredFile.value) return '请上传视频封面图片'
-    if (isVideo() && !video.hasStoredFile.value) return '请上传视频'
-    if (place.latitude === undefined) return '请选择广告投放详细位置'
-    if (!form.range.trim()) return '请输入投放范围'
-    return undefined
-  }
+  const check = () => checkAd(form, { picture, video }, place.latitude !== undefined)
 
   async function endStep(adId: string) {
     if (form.edit) {

@@ -7,7 +7,7 @@ import { isOk } from '@/app/members/api-reply'
 import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateTo, switchTab } from '@/app/shell/navigation'
-import { AdMedia, useAdSaveChain, useChosenPlace, type AdChainInput } from '@/common/ad-record'
+import { AdMedia, checkAd, useAdSaveChain, useChosenPlace, type AdChainInput } from '@/common/ad-record'
 import { fenToYuan, yuanToFen } from '@/common/money'
 import { getPublishState } from '@/common/publish-state'
 import { useRegionPicker } from '@/common/region-picker'
@@ -194,24 +194,7 @@ export function usePublishForm(setTitle: (title: string) => void) {
 
   const isVideo = () => form.mediaKind === AdMedia.video
 
-  /** The first failed check's message, or '' for a price that is only marked; undefined when all pass. */
-  function check(): string | undefined {
-    if (!form.title.trim()) return '请输入广告标题'
-    if (!form.content.trim()) return '请输入广告内容'
-    if (!form.price.trim()) return '请输入单条广告定价'
-    const fen = yuanToFen(form.price)
-    if (fen === undefined || fen <= 0) {
-      form.priceError = true
-      return ''
-    }
-    // A file counts once its upload has answered with a stored id.
-    if (!isVideo() && !picture.hasStoredFile.value) return '请上传广告图片'
-    if (isVideo() && !picture.hasStoredFile.value) return '请上传视频封面图片'
-    if (isVideo() && !video.hasStoredFile.value) return '请上传视频'
-    if (place.latitude === undefined) return '请选择广告投放详细位置'
-    if (!form.range.trim()) return '请输入投放范围'
-    return undefined
-  }
+  const check = () => checkAd(form, { picture, video }, place.latitude !== undefined)
 
   function chainInput(): AdChainInput {
     const product = productShown.value ? form.product : undefined
