@@ -187,3 +187,36 @@ export async function saveGoods(s: GoodsSave): Promise<{ placeId: string; saved:
   }
   return { placeId, saved: true }
 }
+
+/**
+ * The goods button of both pages after the page's own guards: a failed check's message (none for
+ * a price that is only marked), else the save with the place id held across saves, then `after`
+ * once the goods were saved; `busy` to the end.
+ */
+export function useGoodsSave() {
+  const busy = ref(false)
+  /** The loaded place's id, or the one the first save stored; later saves update it. */
+  let placeId = ''
+
+  async function submit(
+    failed: string | undefined,
+    save: Omit<GoodsSave, 'placeId'>,
+    after: () => Promise<unknown>,
+  ): Promise<void> {
+    if (failed !== undefined) {
+      if (failed) platform().ui.toast(failed, { icon: 'none', duration: 2000 })
+      return
+    }
+    busy.value = true
+    try {
+      // Pictures still uploading are waited for, so the goods carry every picture shown.
+      const done = await saveGoods({ ...save, placeId })
+      placeId = done.placeId
+      if (done.saved) await after()
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { busy, submit, adoptPlace: (id: string) => void (placeId = id) }
+}

@@ -1,18 +1,15 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { codeIs } from '@/app/members/api-reply'
 import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateTo } from '@/app/shell/navigation'
 import { useChosenPlace } from '@/common/ad-record'
-import { checkGoods, saveGoods, useServiceFee } from '@/common/goods-form'
+import { checkGoods, useGoodsSave, useServiceFee } from '@/common/goods-form'
 import { fenToYuan } from '@/common/money'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_LIST_USES, useUploadList } from '@/common/upload'
-import { platform } from '@/platform'
 
 export const MERCHANT_FEE_REMARK = '( 平台收取产品服务费10%，成交后自动扣除 )'
-
-const toast = (text: string) => platform().ui.toast(text, { icon: 'none', duration: 2000 })
 
 export function usePublishSellForm() {
   const query = reactive({ id: '', amount: '', isUsed: '', channelId: '', pickupMethod: 2 })
@@ -29,10 +26,8 @@ export function usePublishSellForm() {
   })
   const region = useRegionPicker({ source: 'pathOnly' })
   const pictures = useUploadList(UPLOAD_LIST_USES.goodsSalePictures)
-  const busy = ref(false)
+  const { busy, submit } = useGoodsSave()
   const { place, choose: pickPlace } = useChosenPlace()
-  /** The place saved by this page's first save; later saves update it. */
-  let placeId = ''
 
   const isMerchant = computed(() => form.userType === 20)
   const feeShown = computed(() => form.userType === 99 || form.userType === 10)
@@ -67,37 +62,27 @@ export function usePublishSellForm() {
   /** "上传并支付": checks, the pictures' uploads, the shop's place, then the goods record. */
   async function confirm() {
     if (busy.value) return
-    const failed = checkDatas()
-    if (failed !== undefined) {
-      if (failed) toast(failed)
-      return
-    }
-    busy.value = true
-    try {
-      // Pictures still uploading are waited for, so the goods carry every picture shown.
-      const done = await saveGoods({
+    await submit(
+      checkDatas(),
+      {
         adId: query.id,
         form,
         place,
         region: region.choice.value,
         pictures,
-        placeId,
         pickupMethod: query.pickupMethod,
-      })
-      placeId = done.placeId
-      if (!done.saved) return
-      await navigateTo(
-        buildUrl('/pages/publish/publish-payment', {
-          id: query.id,
-          amount: query.amount,
-          type: 'sell',
-          isUsed: query.isUsed,
-          channelId: query.channelId,
-        }),
-      )
-    } finally {
-      busy.value = false
-    }
+      },
+      () =>
+        navigateTo(
+          buildUrl('/pages/publish/publish-payment', {
+            id: query.id,
+            amount: query.amount,
+            type: 'sell',
+            isUsed: query.isUsed,
+            channelId: query.channelId,
+          }),
+        ),
+    )
   }
 
   return {
