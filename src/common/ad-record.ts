@@ -6,6 +6,7 @@ import { is501, isOk, toastFailure, type ApiReply } from '@/app/members/api-repl
 import type { MainResult } from '@/app/members/main-request'
 import { chooseLocation, dingwei } from '@/common/location-picker'
 import { yuanToFen } from '@/common/money'
+import type { RegionChoice } from '@/common/region-picker'
 import type { UploadSlot } from '@/common/upload'
 import { platform } from '@/platform'
 
@@ -299,4 +300,22 @@ export function checkAd(
   if (!hasPosition) return '请选择广告投放详细位置'
   if (!form.range.trim()) return '请输入投放范围'
   return undefined
+}
+
+/** The place and range an ad's save chain sends, from the form's detail, chosen place and region. */
+export function adPlacement(
+  form: { detail: string; range: string },
+  place: { address: string; latitude: number | undefined; longitude: number | undefined },
+  region: RegionChoice,
+): Pick<AdChainInput, 'place' | 'distance'> {
+  return {
+    place: {
+      name: form.detail,
+      address: place.address,
+      lat: place.latitude ?? '',
+      lon: place.longitude ?? '',
+      ...region,
+    },
+    distance: form.range.trim(),
+  }
 }

@@ -1,13 +1,20 @@
 import { computed, reactive, watch } from 'vue'
 import { getCouponList, getVideoList, type AdCoupon } from '@/api/main/ad-save'
 import type { ProductSummary } from '@/api/mall/prod'
-import { hasWechatApplet, myInfo, readUserProfile } from '@/api/main/user'
+import { hasWechatApplet, myInfo, profileType, readUserProfile } from '@/api/main/user'
 import { createLog } from '@/app/log'
 import { isOk } from '@/app/members/api-reply'
 import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateTo, switchTab } from '@/app/shell/navigation'
-import { AdMedia, checkAd, useAdSaveChain, useChosenPlace, type AdChainInput } from '@/common/ad-record'
+import {
+  AdMedia,
+  adPlacement,
+  checkAd,
+  useAdSaveChain,
+  useChosenPlace,
+  type AdChainInput,
+} from '@/common/ad-record'
 import { fenToYuan, yuanToFen } from '@/common/money'
 import { getPublishState } from '@/common/publish-state'
 import { useRegionPicker } from '@/common/region-picker'
@@ -104,10 +111,8 @@ export function usePublishForm(setTitle: (title: string) => void) {
     const profile = readUserProfile(await myInfo(userId, 'json'))
     if (mine !== generations.profile) return
     if (!profile) return log.warn('profile unavailable')
-    const type = Number(profile.type)
-    if (profile.type !== null && profile.type !== undefined && String(profile.type).trim() !== '') {
-      if (Number.isFinite(type)) form.userType = type
-    }
+    const type = profileType(profile)
+    if (type !== undefined) form.userType = type
     if (form.userType === 99) form.pickupMethod = 2
     if (!hasWechatApplet(profile)) {
       const confirmed = await platform()
@@ -228,14 +233,7 @@ export function usePublishForm(setTitle: (title: string) => void) {
         isUsed: form.isUsed,
         ...(form.couponKnown ? { couponId: form.coupon?.id ?? '' } : {}),
       },
-      place: {
-        name: form.detail,
-        address: place.address,
-        lat: place.latitude ?? '',
-        lon: place.longitude ?? '',
-        ...region.choice.value,
-      },
-      distance: form.range.trim(),
+      ...adPlacement(form, place, region.choice.value),
     }
   }
 
