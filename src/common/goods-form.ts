@@ -1,9 +1,9 @@
-import { ref, watch, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import { getAdSellServiceAmount, saveOrUpdateAdSell, type AdSellBody } from '@/api/main/ad-save'
 import { createLog } from '@/app/log'
 import { isOk } from '@/app/members/api-reply'
 import { reportRefusal, savePlace } from '@/common/ad-record'
-import { yuanToFen } from '@/common/money'
+import { fenToYuan, yuanToFen } from '@/common/money'
 import type { RegionChoice } from '@/common/region-picker'
 import type { UploadList } from '@/common/upload'
 import { platform } from '@/platform'
@@ -49,6 +49,18 @@ export function uploadsEnded(list: UploadList): Promise<void> {
     })
   })
 }
+
+/** A goods form's fields, empty. */
+export const emptyGoodsFields = () => ({
+  mchName: '',
+  detail: '',
+  name: '',
+  oriPrice: '',
+  price: '',
+  count: '',
+  oriError: false,
+  priceError: false,
+})
 
 export interface GoodsFields {
   mchName: string
@@ -127,7 +139,10 @@ export function useServiceFee(price: () => string) {
     generation++
   }
 
-  return { serviceAmount: serviceAmount as Readonly<Ref<number>>, fwf, stop }
+  /** The fee as the pages show it, "x.xx元". */
+  const feeText = computed(() => `${fenToYuan(serviceAmount.value)}元`)
+
+  return { serviceAmount: serviceAmount as Readonly<Ref<number>>, feeText, fwf, stop }
 }
 
 export interface GoodsSave {

@@ -6,7 +6,14 @@ import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateBack, navigateTo } from '@/app/shell/navigation'
 import { readAddressVO, useChosenPlace } from '@/common/ad-record'
-import { checkGoods, readPrice, shownIds, useGoodsSave, useServiceFee } from '@/common/goods-form'
+import {
+  checkGoods,
+  emptyGoodsFields,
+  readPrice,
+  shownIds,
+  useGoodsSave,
+  useServiceFee,
+} from '@/common/goods-form'
 import { fenToYuan } from '@/common/money'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_LIST_USES, useUploadList } from '@/common/upload'
@@ -51,17 +58,7 @@ const asCount = (typed: string): number | string => {
 
 export function useAdPro() {
   const query = reactive({ id: '', amount: '' })
-  const form = reactive({
-    mchName: '',
-    detail: '',
-    name: '',
-    oriPrice: '',
-    price: '',
-    count: '',
-    oriError: false,
-    priceError: false,
-    userId: '',
-  })
+  const form = reactive({ ...emptyGoodsFields(), userId: '' })
   const region = useRegionPicker({ source: 'areaList' })
   const pictures = useUploadList(UPLOAD_LIST_USES.goodsEditPictures)
   const { place, choose: dingwei, set: setPlace } = useChosenPlace({ askPermission: true })
@@ -74,7 +71,6 @@ export function useAdPro() {
 
   const editing = computed(() => snapshot.value !== undefined)
   const buttonText = computed(() => (editing.value ? '修改' : '上传并支付'))
-  const feeText = computed(() => `${fenToYuan(fee.serviceAmount.value)}元`)
 
   function current(): Snapshot {
     return {
@@ -202,7 +198,7 @@ export function useAdPro() {
     pictures,
     busy,
     buttonText,
-    feeText,
+    feeText: fee.feeText,
     load,
     unload,
     dingwei,

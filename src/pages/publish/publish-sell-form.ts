@@ -4,8 +4,7 @@ import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateTo } from '@/app/shell/navigation'
 import { useChosenPlace } from '@/common/ad-record'
-import { checkGoods, useGoodsSave, useServiceFee } from '@/common/goods-form'
-import { fenToYuan } from '@/common/money'
+import { checkGoods, emptyGoodsFields, useGoodsSave, useServiceFee } from '@/common/goods-form'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_LIST_USES, useUploadList } from '@/common/upload'
 
@@ -13,17 +12,7 @@ export const MERCHANT_FEE_REMARK = '( 平台收取产品服务费10%，成交后
 
 export function usePublishSellForm() {
   const query = reactive({ id: '', amount: '', isUsed: '', channelId: '', pickupMethod: 2 })
-  const form = reactive({
-    mchName: '',
-    detail: '',
-    name: '',
-    oriPrice: '',
-    price: '',
-    count: '',
-    userType: undefined as number | undefined,
-    oriError: false,
-    priceError: false,
-  })
+  const form = reactive({ ...emptyGoodsFields(), userType: undefined as number | undefined })
   const region = useRegionPicker({ source: 'pathOnly' })
   const pictures = useUploadList(UPLOAD_LIST_USES.goodsSalePictures)
   const { busy, submit } = useGoodsSave()
@@ -31,7 +20,6 @@ export function usePublishSellForm() {
 
   const isMerchant = computed(() => form.userType === 20)
   const feeShown = computed(() => form.userType === 99 || form.userType === 10)
-  const feeText = computed(() => `${fenToYuan(fee.serviceAmount.value)}元`)
 
   const fee = useServiceFee(() => form.price)
 
@@ -94,7 +82,7 @@ export function usePublishSellForm() {
     busy,
     isMerchant,
     feeShown,
-    feeText,
+    feeText: fee.feeText,
     load,
     unload,
     pickPlace,
