@@ -5,6 +5,9 @@ import { createLog } from '@/app/log'
 import { is501, isOk, toastFailure, type ApiReply } from '@/app/members/api-reply'
 import type { MainResult } from '@/app/members/main-request'
 import { chooseLocation, dingwei } from '@/common/location-picker'
+import { yuanToFen } from '@/common/money'
+import type { RegionChoice } from '@/common/region-picker'
+import type { UploadSlot } from '@/common/upload'
 import { platform } from '@/platform'
 
 // The ad record as the pages send and read it, and the three saves that store a new or
@@ -263,3 +266,56 @@ export function useChosenPlace(options: { askPermission?: boolean } = {}) {
 }
 
 export type ChosenPlaceState = ReturnType<typeof useChosenPlace>['place']
+
+export interface AdFields {
+  title: string
+  content: string
+  price: string
+  priceError: boolean
+  mediaKind: number
+  range: string
+}
+
+/**
+ * The ad checks before the save chain, in order: the first failure's message, '' for a price that
+ * is only marked, undefined when all pass. A file counts once its upload answered with a stored id.
+ */
+export function checkAd(
+  form: AdFields,
+  files: { picture: UploadSlot; video: UploadSlot },
+  hasPosition: boolean,
+): string | undefined {
+  if (!form.title.trim()) return '请输入广告标题'
+  if (!form.content.trim()) return '请输入广告内容'
+  if (!form.price.trim()) return '请输入单条广告定价'
+  const fen = yuanToFen(form.price)
+  if (fen === undefined || fen <= 0) {
+    form.priceError = true
+    return ''
+  }
+  const isVideo = form.mediaKind === AdMedia.video
+  if (!isVideo && !files.picture.hasStoredFile.value) return '请上传广告图片'
+  if (isVideo && !files.picture.hasStoredFile.value) return '请上传视频封面图片'
+  if (isVideo && !files.video.hasStoredFile.value) return '请上传视频'
+  if (!hasPosition) return '请选择广告投放详细位置'
+  if (!form.range.trim()) return '请输入投放范围'
+  return undefined
+}
+
+/** The place and range an ad's save chain sends, from the form's detail, chosen place and region. */
+export function adPlacement(
+  form: { detail: string; range: string },
+  place: { address: string; latitude: number | undefined; longitude: number | undefined },
+  region: RegionChoice,
+): Pick<AdChainInput, 'place' | 'distance'> {
+  return {
+    place: {
+      name: form.detail,
+      address: place.address,
+      lat: place.latitude ?? '',
+      lon: place.longitude ?? '',
+      ...region,
+    },
+    distance: form.range.trim(),
+  }
+}

@@ -1,9 +1,9 @@
-import { ref, watch, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import { getAdSellServiceAmount, saveOrUpdateAdSell, type AdSellBody } from '@/api/main/ad-save'
 import { createLog } from '@/app/log'
 import { isOk } from '@/app/members/api-reply'
 import { reportRefusal, savePlace } from '@/common/ad-record'
-import { yuanToFen } from '@/common/money'
+import { fenToYuan, yuanToFen } from '@/common/money'
 import type { RegionChoice } from '@/common/region-picker'
 import type { UploadList } from '@/common/upload'
 import { platform } from '@/platform'
@@ -49,6 +49,18 @@ export function uploadsEnded(list: UploadList): Promise<void> {
     })
   })
 }
+
+/** A goods form's fields, empty. */
+export const emptyGoodsFields = () => ({
+  mchName: '',
+  detail: '',
+  name: '',
+  oriPrice: '',
+  price: '',
+  count: '',
+  oriError: false,
+  priceError: false,
+})
 
 export interface GoodsFields {
   mchName: string
@@ -127,7 +139,10 @@ export function useServiceFee(price: () => string) {
     generation++
   }
 
-  return { serviceAmount: serviceAmount as Readonly<Ref<number>>, fwf, stop }
+  /** The fee as the pages show it, "x.xx元". */
+  const feeText = computed(() => `${fenToYuan(serviceAmount.value)}元`)
+
+  return { serviceAmount: serviceAmount as Readonly<Ref<number>>, feeText, fwf, stop }
 }
 
 export interface GoodsSave {
@@ -186,4 +201,37 @@ export async function saveGoods(s: GoodsSave): Promise<{ placeId: string; saved:
     return { placeId, saved: false }
   }
   return { placeId, saved: true }
+}
+
+/**
+ * The goods button of both pages after the page's own guards: a failed check's message (none for
+ * a price that is only marked), else the save with the place id held across saves, then `after`
+ * once the goods were saved; `busy` to the end.
+ */
+export function useGoodsSave() {
+  const busy = ref(false)
+  /** The loaded place's id, or the one the first save stored; later saves update it. */
+  let placeId = ''
+
+  async function submit(
+    failed: string | undefined,
+    save: Omit<GoodsSave, 'placeId'>,
+    after: () => Promise<unknown>,
+  ): Promise<void> {
+    if (failed !== undefined) {
+      if (failed) platform().ui.toast(failed, { icon: 'none', duration: 2000 })
+      return
+    }
+    busy.value = true
+    try {
+      // Pictures still uploading are waited for, so the goods carry every picture shown.
+      const done = await saveGoods({ ...save, placeId })
+      placeId = done.placeId
+      if (done.saved) await after()
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { busy, submit, adoptPlace: (id: string) => void (placeId = id) }
 }

@@ -104,6 +104,14 @@ export function readUserProfile(result: Awaited<ReturnType<typeof myInfo>>): Use
   return data
 }
 
+/** The profile's user type as a number; undefined when missing, empty or not a number. */
+export function profileType(profile: UserProfile): number | undefined {
+  const t = profile.type
+  if (t === null || t === undefined || String(t).trim() === '') return undefined
+  const n = Number(t)
+  return Number.isFinite(n) ? n : undefined
+}
+
 /** Fetches and reads the profile in one step. */
 export async function getUserProfile(userId: string | number, style: MyInfoStyle = 'form') {
   return readUserProfile(await myInfo(userId, style))

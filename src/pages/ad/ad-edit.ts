@@ -1,13 +1,20 @@
 import { computed, reactive } from 'vue'
 import { getAd, getAdConfig } from '@/api/main/ad-save'
 import { getFile } from '@/api/main/file'
-import { myInfo, readUserProfile } from '@/api/main/user'
+import { myInfo, profileType, readUserProfile } from '@/api/main/user'
 import { createLog } from '@/app/log'
 import { codeIs, isOk } from '@/app/members/api-reply'
 import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateBack, navigateTo } from '@/app/shell/navigation'
-import { AdMedia, readAddressVO, useAdSaveChain, useChosenPlace } from '@/common/ad-record'
+import {
+  AdMedia,
+  adPlacement,
+  checkAd,
+  readAddressVO,
+  useAdSaveChain,
+  useChosenPlace,
+} from '@/common/ad-record'
 import { fenToYuan, yuanToFen } from '@/common/money'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_USES, useUploadSlot, type UploadSlot } from '@/common/upload'
@@ -109,9 +116,8 @@ export function useAdEdit(setTitle: (title: string) => void) {
   async function loadProfile(userId: string) {
     const profile = readUserProfile(await myInfo(userId, 'json'))
     if (!alive || !profile) return
-    const type = Number(profile.type)
-    if (profile.type !== null && profile.type !== undefined && String(profile.type).trim() !== '')
-      if (Number.isFinite(type)) form.userType = type
+    const type = profileType(profile)
+    if (type !== undefined) form.userType = type
   }
 
   function load(query: Record<string, string>) {
@@ -134,22 +140,7 @@ export function useAdEdit(setTitle: (title: string) => void) {
     clearTimeout(configTimer)
   }
 
-  function check(): string | undefined {
-    if (!form.title.trim()) return '请输入广告标题'
-    if (!form.content.trim()) return '请输入广告内容'
-    if (!form.price.trim()) return '请输入单条广告定价'
-    const fen = yuanToFen(form.price)
-    if (fen === undefined || fen <= 0) {
-      form.priceError = true
-      return ''
-    }
-    if (!isVideo() && !picture.hasStoredFile.value) return '请上传广告图片'
-    if (isVideo() && !picture.hasStoredFile.value) return '请上传视频封面图片'
-    if (isVideo() && !video.hasStoredFile.value) return '请上传视频'
-    if (place.latitude === undefined) return '请选择广告投放详细位置'
-    if (!form.range.trim()) return '请输入投放范围'
-    return undefined
-  }
+  const check = () => checkAd(form, { picture, video }, place.latitude !== undefined)
 
   async function endStep(adId: string) {
     if (form.edit) {
@@ -185,14 +176,7 @@ export function useAdEdit(setTitle: (title: string) => void) {
           type: form.mediaKind,
           videoId: isVideo() ? video.id.value : '',
         },
-        place: {
-          name: form.detail,
-          address: place.address,
-          lat: place.latitude ?? '',
-          lon: place.longitude ?? '',
-          ...region.choice.value,
-        },
-        distance: form.range.trim(),
+        ...adPlacement(form, place, region.choice.value),
       },
       endStep,
     )

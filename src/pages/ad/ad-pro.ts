@@ -6,7 +6,14 @@ import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateBack, navigateTo } from '@/app/shell/navigation'
 import { readAddressVO, useChosenPlace } from '@/common/ad-record'
-import { checkGoods, readPrice, saveGoods, shownIds, useServiceFee } from '@/common/goods-form'
+import {
+  checkGoods,
+  emptyGoodsFields,
+  readPrice,
+  shownIds,
+  useGoodsSave,
+  useServiceFee,
+} from '@/common/goods-form'
 import { fenToYuan } from '@/common/money'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_LIST_USES, useUploadList } from '@/common/upload'
@@ -51,32 +58,19 @@ const asCount = (typed: string): number | string => {
 
 export function useAdPro() {
   const query = reactive({ id: '', amount: '' })
-  const form = reactive({
-    mchName: '',
-    detail: '',
-    name: '',
-    oriPrice: '',
-    price: '',
-    count: '',
-    oriError: false,
-    priceError: false,
-    userId: '',
-  })
+  const form = reactive({ ...emptyGoodsFields(), userId: '' })
   const region = useRegionPicker({ source: 'areaList' })
   const pictures = useUploadList(UPLOAD_LIST_USES.goodsEditPictures)
   const { place, choose: dingwei, set: setPlace } = useChosenPlace({ askPermission: true })
   const fee = useServiceFee(() => form.price)
-  const busy = ref(false)
+  const { busy, submit, adoptPlace } = useGoodsSave()
   const snapshot = ref<Snapshot>()
-  /** The loaded place's id, or the one this page saved first. */
-  let placeId = ''
   /** Kept from the loaded record so an edit does not change how buyers get the goods. */
   let pickupMethod: number | undefined
   let alive = true
 
   const editing = computed(() => snapshot.value !== undefined)
   const buttonText = computed(() => (editing.value ? '修改' : '上传并支付'))
-  const feeText = computed(() => `${fenToYuan(fee.serviceAmount.value)}元`)
 
   function current(): Snapshot {
     return {
@@ -131,7 +125,7 @@ export function useAdPro() {
     pickupMethod = num(r.pickupMethod)
     const vo = readAddressVO(r.addressVO)
     if (vo) {
-      placeId = vo.id
+      adoptPlace(vo.id)
       setPlace(vo.address, num(vo.lat), num(vo.lon))
       form.detail = vo.name
       void region.applySaved({
@@ -181,27 +175,19 @@ export function useAdPro() {
     const failed = checkGoods(form, place.latitude !== undefined, (fen) =>
       fen > PRICE_LIMIT_FEN ? '产品现价不能大于200元' : undefined,
     )
-    if (failed !== undefined) {
-      if (failed) toast(failed)
-      return
-    }
-    busy.value = true
-    try {
-      const done = await saveGoods({
+    await submit(
+      failed,
+      {
         adId: query.id,
         form,
         place,
         region: region.choice.value,
         pictures,
-        placeId,
         // An edit keeps how buyers get the goods; new goods leave it to the back end.
         pickupMethod: editing.value ? pickupMethod : undefined,
-      })
-      placeId = done.placeId
-      if (done.saved) await uppro()
-    } finally {
-      busy.value = false
-    }
+      },
+      uppro,
+    )
   }
 
   return {
@@ -212,7 +198,7 @@ export function useAdPro() {
     pictures,
     busy,
     buttonText,
-    feeText,
+    feeText: fee.feeText,
     load,
     unload,
     dingwei,

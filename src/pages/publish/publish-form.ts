@@ -1,13 +1,20 @@
 import { computed, reactive, watch } from 'vue'
 import { getCouponList, getVideoList, type AdCoupon } from '@/api/main/ad-save'
 import type { ProductSummary } from '@/api/mall/prod'
-import { hasWechatApplet, myInfo, readUserProfile } from '@/api/main/user'
+import { hasWechatApplet, myInfo, profileType, readUserProfile } from '@/api/main/user'
 import { createLog } from '@/app/log'
 import { isOk } from '@/app/members/api-reply'
 import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateTo, switchTab } from '@/app/shell/navigation'
-import { AdMedia, useAdSaveChain, useChosenPlace, type AdChainInput } from '@/common/ad-record'
+import {
+  AdMedia,
+  adPlacement,
+  checkAd,
+  useAdSaveChain,
+  useChosenPlace,
+  type AdChainInput,
+} from '@/common/ad-record'
 import { fenToYuan, yuanToFen } from '@/common/money'
 import { getPublishState } from '@/common/publish-state'
 import { useRegionPicker } from '@/common/region-picker'
@@ -104,10 +111,8 @@ export function usePublishForm(setTitle: (title: string) => void) {
     const profile = readUserProfile(await myInfo(userId, 'json'))
     if (mine !== generations.profile) return
     if (!profile) return log.warn('profile unavailable')
-    const type = Number(profile.type)
-    if (profile.type !== null && profile.type !== undefined && String(profile.type).trim() !== '') {
-      if (Number.isFinite(type)) form.userType = type
-    }
+    const type = profileType(profile)
+    if (type !== undefined) form.userType = type
     if (form.userType === 99) form.pickupMethod = 2
     if (!hasWechatApplet(profile)) {
       const confirmed = await platform()
@@ -194,24 +199,7 @@ export function usePublishForm(setTitle: (title: string) => void) {
 
   const isVideo = () => form.mediaKind === AdMedia.video
 
-  /** The first failed check's message, or '' for a price that is only marked; undefined when all pass. */
-  function check(): string | undefined {
-    if (!form.title.trim()) return '请输入广告标题'
-    if (!form.content.trim()) return '请输入广告内容'
-    if (!form.price.trim()) return '请输入单条广告定价'
-    const fen = yuanToFen(form.price)
-    if (fen === undefined || fen <= 0) {
-      form.priceError = true
-      return ''
-    }
-    // A file counts once its upload has answered with a stored id.
-    if (!isVideo() && !picture.hasStoredFile.value) return '请上传广告图片'
-    if (isVideo() && !picture.hasStoredFile.value) return '请上传视频封面图片'
-    if (isVideo() && !video.hasStoredFile.value) return '请上传视频'
-    if (place.latitude === undefined) return '请选择广告投放详细位置'
-    if (!form.range.trim()) return '请输入投放范围'
-    return undefined
-  }
+  const check = () => checkAd(form, { picture, video }, place.latitude !== undefined)
 
   function chainInput(): AdChainInput {
     const product = productShown.value ? form.product : undefined
@@ -245,14 +233,7 @@ export function usePublishForm(setTitle: (title: string) => void) {
         isUsed: form.isUsed,
         ...(form.couponKnown ? { couponId: form.coupon?.id ?? '' } : {}),
       },
-      place: {
-        name: form.detail,
-        address: place.address,
-        lat: place.latitude ?? '',
-        lon: place.longitude ?? '',
-        ...region.choice.value,
-      },
-      distance: form.range.trim(),
+      ...adPlacement(form, place, region.choice.value),
     }
   }
 

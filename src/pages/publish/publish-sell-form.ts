@@ -1,42 +1,25 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { codeIs } from '@/app/members/api-reply'
 import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateTo } from '@/app/shell/navigation'
 import { useChosenPlace } from '@/common/ad-record'
-import { checkGoods, saveGoods, useServiceFee } from '@/common/goods-form'
-import { fenToYuan } from '@/common/money'
+import { checkGoods, emptyGoodsFields, useGoodsSave, useServiceFee } from '@/common/goods-form'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_LIST_USES, useUploadList } from '@/common/upload'
-import { platform } from '@/platform'
 
 export const MERCHANT_FEE_REMARK = '( 平台收取产品服务费10%，成交后自动扣除 )'
 
-const toast = (text: string) => platform().ui.toast(text, { icon: 'none', duration: 2000 })
-
 export function usePublishSellForm() {
   const query = reactive({ id: '', amount: '', isUsed: '', channelId: '', pickupMethod: 2 })
-  const form = reactive({
-    mchName: '',
-    detail: '',
-    name: '',
-    oriPrice: '',
-    price: '',
-    count: '',
-    userType: undefined as number | undefined,
-    oriError: false,
-    priceError: false,
-  })
+  const form = reactive({ ...emptyGoodsFields(), userType: undefined as number | undefined })
   const region = useRegionPicker({ source: 'pathOnly' })
   const pictures = useUploadList(UPLOAD_LIST_USES.goodsSalePictures)
-  const busy = ref(false)
+  const { busy, submit } = useGoodsSave()
   const { place, choose: pickPlace } = useChosenPlace()
-  /** The place saved by this page's first save; later saves update it. */
-  let placeId = ''
 
   const isMerchant = computed(() => form.userType === 20)
   const feeShown = computed(() => form.userType === 99 || form.userType === 10)
-  const feeText = computed(() => `${fenToYuan(fee.serviceAmount.value)}元`)
 
   const fee = useServiceFee(() => form.price)
 
@@ -67,37 +50,27 @@ export function usePublishSellForm() {
   /** "上传并支付": checks, the pictures' uploads, the shop's place, then the goods record. */
   async function confirm() {
     if (busy.value) return
-    const failed = checkDatas()
-    if (failed !== undefined) {
-      if (failed) toast(failed)
-      return
-    }
-    busy.value = true
-    try {
-      // Pictures still uploading are waited for, so the goods carry every picture shown.
-      const done = await saveGoods({
+    await submit(
+      checkDatas(),
+      {
         adId: query.id,
         form,
         place,
         region: region.choice.value,
         pictures,
-        placeId,
         pickupMethod: query.pickupMethod,
-      })
-      placeId = done.placeId
-      if (!done.saved) return
-      await navigateTo(
-        buildUrl('/pages/publish/publish-payment', {
-          id: query.id,
-          amount: query.amount,
-          type: 'sell',
-          isUsed: query.isUsed,
-          channelId: query.channelId,
-        }),
-      )
-    } finally {
-      busy.value = false
-    }
+      },
+      () =>
+        navigateTo(
+          buildUrl('/pages/publish/publish-payment', {
+            id: query.id,
+            amount: query.amount,
+            type: 'sell',
+            isUsed: query.isUsed,
+            channelId: query.channelId,
+          }),
+        ),
+    )
   }
 
   return {
@@ -109,7 +82,7 @@ export function usePublishSellForm() {
     busy,
     isMerchant,
     feeShown,
-    feeText,
+    feeText: fee.feeText,
     load,
     unload,
     pickPlace,
