@@ -38,9 +38,9 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-async function signIn(page: Page) {
+async function signIn(page: Page, phone = '13800000002') {
   await page.goto(app.url)
-  await page.getByPlaceholder('请输入手机号').fill('13800000002')
+  await page.getByPlaceholder('请输入手机号').fill(phone)
   await page.getByPlaceholder('请输入密码').fill('123456')
   await page.getByRole('button', { name: '登录' }).click()
   await page.waitForFunction(() => location.hash.includes('pages/index/index'))
@@ -53,12 +53,12 @@ interface Sweeper {
   close(): Promise<void>
 }
 
-async function signedInPage(): Promise<Sweeper> {
+async function signedInPage(phone?: string): Promise<Sweeper> {
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
   const page = await context.newPage()
   const s: Sweeper = { page, problems: [], current: 'sign-in', close: () => context.close() }
   page.on('pageerror', (err) => s.problems.push(`${s.current}: uncaught ${err.message}`))
-  await signIn(page)
+  await signIn(page, phone)
   return s
 }
 
@@ -108,6 +108,17 @@ describe('every page opened with no query', () => {
   it('while the back ends answer', async () => {
     const parts = shards(routes, 4)
     const sweepers = await Promise.all(parts.map(() => signedInPage()))
+    const problems = (await Promise.all(sweepers.map((s, i) => sweep(s, parts[i]!)))).flat()
+    expect(problems).toEqual([])
+  })
+
+  it.each([
+    ['an ordinary user', '13800000001'],
+    ['a street agent', '13800000003'],
+    ['the manager', '13800000005'],
+  ])('signed in as %s', async (_, phone) => {
+    const parts = shards(routes, 4)
+    const sweepers = await Promise.all(parts.map(() => signedInPage(phone)))
     const problems = (await Promise.all(sweepers.map((s, i) => sweep(s, parts[i]!)))).flat()
     expect(problems).toEqual([])
   })
