@@ -1,8 +1,9 @@
 import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { createLog } from '@/app/log'
-import { platform, type HttpRequest } from '@/platform'
+import type { HttpRequest } from '@/platform'
 import { mallQuery, mallUrl } from './mall-request'
 import { parseJsonText } from '@/app/members/json-text'
+import { requestAnswer } from '@/app/members/transport'
 
 // The money pages' direct calls to the mall back end: no `Authorization`, the header `userId` only
 // where a call names it. The status decides; only a status-200 body is a record. Addresses and
@@ -56,7 +57,7 @@ export async function mallDirect(call: MallDirectCall): Promise<MallDirectAnswer
     headers['content-type'] = 'application/x-www-form-urlencoded'
   }
   try {
-    const res = await platform().http.request({
+    const res = await requestAnswer({
       method: call.method,
       url,
       headers,

@@ -5,6 +5,7 @@ import { MALL_SERVER_FAULT, readMallReply, type MallOutcome } from '@/app/member
 import { serverAddresses, settingsReady } from '@/app/settings'
 import { removeTabBarBadge } from '@/app/shell/tab-badge'
 import { MallStorageKeys, StorageKeys } from '@/app/storage-keys'
+import { requestAnswer } from '@/app/members/transport'
 import { NetworkError, platform, type HttpRequest, type HttpResult } from '@/platform'
 
 const log = createLog('common/mall-request.ts')
@@ -85,7 +86,7 @@ export async function mallRequest<T = unknown>(o: MallRequestOptions): Promise<M
   let result: HttpResult | undefined
   let aborted = false
   try {
-    result = await platform().http.request(req)
+    result = await requestAnswer(req)
   } catch (err) {
     aborted = err instanceof NetworkError && err.kind === 'aborted'
     // Never the headers or the body: they carry the login.

@@ -237,7 +237,7 @@ describe('failures', () => {
       'wxpay',
       buyAdCaller({ adId: AD, payerId: MERCHANT, num: '100' }, actions(page())),
     )
-    expect(outcome()).toBe(kind === 'network' ? 'network' : 'refused')
+    expect(outcome()).toBe(kind === 'network' || kind === 'html' ? 'network' : 'refused')
     expect(app.toastTexts()).toEqual(toasts)
     expect(app.fake.payments).toEqual([])
     expect(app.fake.loading.shown).toBe(false)

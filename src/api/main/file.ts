@@ -1,8 +1,9 @@
 import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { createLog } from '@/app/log'
+import { uploadAnswer } from '@/app/members/transport'
 import { MainRequest, parseReply, type MainResult } from '@/app/members/main-request'
 import { serverAddresses, settingsReady } from '@/app/settings'
-import { platform, type PickedFile } from '@/platform'
+import type { PickedFile } from '@/platform'
 
 const log = createLog('api/main/file.ts')
 
@@ -25,7 +26,7 @@ export async function uploadFile(
 ): Promise<MainResult<StoredFile> | undefined> {
   await settingsReady()
   try {
-    const res = await platform().http.upload({
+    const res = await uploadAnswer({
       url: serverAddresses().host + path,
       name: 'file',
       file,

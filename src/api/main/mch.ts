@@ -1,6 +1,7 @@
 import { postPage } from '@/common/list-pager'
 import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { createLog } from '@/app/log'
+import { requestAnswer } from '@/app/members/transport'
 import {
   formEncode,
   MainRequest,
@@ -10,7 +11,6 @@ import {
   type MainResult,
 } from '@/app/members/main-request'
 import { serverAddresses, settingsReady } from '@/app/settings'
-import { platform } from '@/platform'
 import type { StoredFile } from './file'
 
 // The merchant tools: red-packet rebates, payment switches, sound box, pay ids.
@@ -260,7 +260,7 @@ async function post<T>(path: string, body: Body): Promise<MainResult<T> | undefi
         : // This load sends its JSON text under the form content type.
           [formType, JSON.stringify(body.jsonAsForm)]
   try {
-    const res = await platform().http.request({
+    const res = await requestAnswer({
       method: 'POST',
       url: serverAddresses().host + path,
       headers: { 'content-type': contentType },

@@ -1,7 +1,8 @@
 import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { createLog } from '@/app/log'
+import { requestAnswer } from '@/app/members/transport'
 import { serverAddresses, settingsReady } from '@/app/settings'
-import { platform, type HttpResult } from '@/platform'
+import type { HttpResult } from '@/platform'
 
 export type { ProductSummary } from '@/package-mall/api/prod'
 
@@ -15,7 +16,7 @@ export async function prodListByTagIdDirect(tagId: number, size: number): Promis
   await settingsReady()
   const query = `tagId=${encodeURIComponent(tagId)}&size=${encodeURIComponent(size)}`
   try {
-    return await platform().http.request({
+    return await requestAnswer({
       method: 'GET',
       url: `${serverAddresses().mallHost}/prod/prodListByTagId?${query}`,
       headers: { 'Content-Type': 'application/json' },

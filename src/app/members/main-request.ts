@@ -1,9 +1,9 @@
 import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { createLog } from '@/app/log'
 import { serverAddresses, settingsReady } from '@/app/settings'
-import { platform } from '@/platform'
 import { isApiReply, type ApiReply } from './api-reply'
 import { parseJsonText } from './json-text'
+import { requestAnswer } from './transport'
 
 const log = createLog('app/members/main-request.ts')
 
@@ -53,7 +53,7 @@ async function send<T>(method: 'GET' | 'POST', path: string, data: MainData | un
       // A JSON call without data sends no body at all.
       body = json ? (data === undefined ? undefined : JSON.stringify(data)) : formEncode(data)
     }
-    const res = await platform().http.request({ method, url, headers, body, timeoutMs: NETWORK_TIMEOUT_MS })
+    const res = await requestAnswer({ method, url, headers, body, timeoutMs: NETWORK_TIMEOUT_MS })
     const result: MainResult<T> = { ...res, data: parseReply<T>(res.body), text: res.body }
     return result
   } catch (err) {

@@ -4,6 +4,7 @@ import { serverAddresses, settingsReady } from '@/app/settings'
 import { platform } from '@/platform'
 import { taskHeaderToken } from './task-session'
 import { parseJsonText } from './json-text'
+import { requestAnswer } from './transport'
 
 const log = createLog('app/members/task-api.ts')
 
@@ -36,7 +37,7 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
   if (token) headers.token = token
   if (body !== undefined) headers['content-type'] = 'application/json'
   try {
-    const res = await platform().http.request({
+    const res = await requestAnswer({
       method,
       url: serverAddresses().APIHOST + path,
       headers,

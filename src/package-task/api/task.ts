@@ -1,9 +1,10 @@
 import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { createLog } from '@/app/log'
+import { uploadAnswer } from '@/app/members/transport'
 import { TaskApiClient, type TaskApiReply } from '@/app/members/task-api'
 import { taskHeaderToken } from '@/app/members/task-session'
 import { serverAddresses, settingsReady } from '@/app/settings'
-import { platform, type PickedFile } from '@/platform'
+import type { PickedFile } from '@/platform'
 
 // Every task back-end path the task pages use, written once. Query values go through
 // `withQuery` (percent-encoded); bodies through the JSON encoder.
@@ -237,7 +238,7 @@ export async function uploadTaskPicture(file: PickedFile): Promise<string | unde
   // The same session header as every task call: the task token, not the plain "token" key.
   const token = await taskHeaderToken()
   try {
-    const res = await platform().http.upload({
+    const res = await uploadAnswer({
       url: `${serverAddresses().APIHOST1}/alioss/uploadUniApp`,
       name: 'file',
       file,
