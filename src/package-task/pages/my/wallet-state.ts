@@ -32,11 +32,27 @@ export function useWallet() {
     frozenAmount: '0',
     integralMoney: '0',
     isMall: false,
+    /**
+     * What the figures are: 'zero' without a user id (nothing is asked, every figure is 0), 'asking'
+     * until a first read answers, 'read' once one has, 'failed' when no read has: a figure of 0 is
+     * drawn only when it is one.
+     */
+    figures: 'zero' as 'zero' | 'asking' | 'read' | 'failed',
   })
+
+  /** A read's end: its figures are shown, or, with none shown before, the failure state. */
+  function ended(ok: boolean) {
+    if (ok) state.figures = 'read'
+    else if (state.figures !== 'read') state.figures = 'failed'
+  }
+  function asking() {
+    if (state.figures !== 'read') state.figures = 'asking'
+  }
 
   async function getUserMoney(userId: string) {
     const reply = await moneyApi.userMoney(userId)
     const d = reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data : undefined
+    ended(!!d)
     if (!d) return
     state.mayMoney = figure(d.mayMoney)
     state.cannotMoney = figure(d.cannotMoney)
@@ -45,6 +61,7 @@ export function useWallet() {
 
   async function getMyInfo(mainId: string) {
     const info = recordOf(await getMallUserInfo(mainId))
+    ended(!!info)
     if (!info) return log.info('mall account not read')
     state.totalMoney = figure(info.totalMoney)
     state.money = figure(info.money)
@@ -57,11 +74,17 @@ export function useWallet() {
     if (state.mode === 'mall') {
       state.isMall = true
       const mainId = mainUserId()
-      if (mainId) void getMyInfo(mainId)
+      if (mainId) {
+        asking()
+        void getMyInfo(mainId)
+      }
       return
     }
     const userId = taskUserId()
-    if (userId) void getUserMoney(userId)
+    if (userId) {
+      asking()
+      void getUserMoney(userId)
+    }
   }
 
   const open = (page: string) => void navigateTo(page + modeQuery(state.mode))
