@@ -9,14 +9,17 @@ import type { SmsSender } from './sms-countdown'
 
 const log = createLog('common/security-password.ts')
 
-/** Whether the main user has a security password: status 200 of "/p/user/getSecurityCode/". */
+/**
+ * Whether the main user has a security password: status 200 of "/p/user/getSecurityCode/".
+ * Undefined when nothing is known: no answer, or a server fault (which says nothing either way).
+ */
 export async function hasSecurityPassword(mainId: string): Promise<boolean | undefined> {
   const a = await mallDirect({
     method: 'GET',
     path: `/p/user/getSecurityCode/${pathId(mainId)}`,
     contentType: 'application/json',
   })
-  return a ? a.status === 200 : undefined
+  return a && a.status < 500 ? a.status === 200 : undefined
 }
 
 /** "/p/sms/jhSend": the SMS went out when the body's `status` is 200. */
@@ -31,7 +34,10 @@ export function jhSender(mainId: () => string): SmsSender {
 
 export type SaveOutcome = { ok: true } | { ok: false; message: string } | { ok: false; message: '' }
 
-/** GET "/p/user/setSecurityCode": 200 saved, 400 refused with its text, anything else nothing. */
+/**
+ * GET "/p/user/setSecurityCode": 200 saved, 400 refused with its text; anything else (no answer,
+ * an HTML page, a server fault) is a failure without a reason.
+ */
 export async function setSecurityPassword(
   mainId: string,
   securityCode: string,

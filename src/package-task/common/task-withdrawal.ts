@@ -5,6 +5,7 @@ import { replyYuanToFen } from '@/common/money'
 import { platform } from '@/platform'
 import { moneyApi } from '../api/money'
 import { TASK_LOGIN } from './login'
+import { MONEY_FAILED } from './money-outcome'
 import { MONEY_PAGES, figure, hasLoginMark, taskUserId } from './money-mode'
 
 // The task side of a withdrawal: the loads on show and the payout of a typed amount or a tile,
@@ -42,13 +43,16 @@ export function useTaskWithdrawal() {
       await navigateTo(TASK_LOGIN)
     } else state.mayMoney = '0'
   }
-  async function getAccount() {
+  /** Resolves true once the account is known (an answer with `data`), false when the read failed. */
+  async function getAccount(): Promise<boolean> {
     const reply = await moneyApi.profile(taskUserId())
     platform().ui.hideLoading()
     if (reply.code === 0 && reply.data && typeof reply.data === 'object') {
       state.zhifubao = text(reply.data.zhifubao)
       state.zhifubaoName = text(reply.data.zhifubaoName)
+      return true
     }
+    return false
   }
   async function getMoneyClassifyList() {
     const reply = await moneyApi.cashTiles()
@@ -63,14 +67,18 @@ export function useTaskWithdrawal() {
     }
   }
 
+  // The reads of the latest show: a tap waits for them instead of acting on the empty start.
+  let account: Promise<boolean> | undefined
+  let minimum: Promise<void> | undefined
+
   /** On every show: the balance and account (only with a login mark), the tiles and the minimum. */
   function loadTask() {
     if (hasLoginMark()) {
       void getMoney()
-      void getAccount()
+      account = getAccount()
     }
     void getMoneyClassifyList()
-    void getMinimum()
+    minimum = getMinimum()
   }
 
   /** Login mark and account first; true when the payout may go on. */
@@ -79,15 +87,22 @@ export function useTaskWithdrawal() {
       await navigateTo(TASK_LOGIN)
       return false
     }
+    // An account read that failed is asked once more; still unknown, the tap goes no further.
+    if (!(await account) && !(await (account = getAccount()))) {
+      AppQueue.showToast(MONEY_FAILED.withdraw)
+      return false
+    }
     if (!state.zhifubao || !state.zhifubaoName) {
       await navigateTo(MONEY_PAGES.zhifubao)
       return false
     }
+    await minimum
     return true
   }
 
+  // Nothing is paid out for 0, whatever the configured minimum.
   const belowMinimum = (fen: number | undefined) =>
-    fen === undefined || fen < (replyYuanToFen(state.value) ?? 0)
+    fen === undefined || fen <= 0 || fen < (replyYuanToFen(state.value) ?? 0)
 
   async function payout(amount: string) {
     const ui = platform().ui
@@ -108,7 +123,12 @@ export function useTaskWithdrawal() {
       void getAccount()
     } else {
       await ui
-        .modal({ title: '温馨提示', content: text(reply.msg), showCancel: false, confirmText: '确认' })
+        .modal({
+          title: '温馨提示',
+          content: text(reply.msg) || MONEY_FAILED.withdraw,
+          showCancel: false,
+          confirmText: '确认',
+        })
         .catch(() => undefined)
     }
   }

@@ -10,6 +10,8 @@ import { fundLines, freezeLines, getPlat, getType } from './my/records'
 import { mallRefusal } from './member/cash-state'
 
 const MAIN = '1550000000000000001'
+/** The main user with a security password ("654321") and an Alipay binding. */
+const BOUND = '1550000000000000002'
 let app: TestApp
 beforeAll(async () => {
   for (const p of [
@@ -540,5 +542,314 @@ describe('fund and freeze records', () => {
   it('the withdrawal records page shows "暂无数据"', async () => {
     await app.launch('/package-task/pages/member/cashList')
     expect(app.text()).toContain('暂无数据')
+  })
+})
+
+describe('money that did not move is never reported as moved', () => {
+  const money = async (url: string, fields: Record<string, string>) => {
+    await app.launch('/package-task/pages/my/wallet?from=mall')
+    await app.open(url)
+    for (const [placeholder, value] of Object.entries(fields)) await app.fill(placeholder, value)
+  }
+
+  it.each<{
+    save: string
+    url: string
+    fields: Record<string, string>
+    button: string
+    path: string
+    success: string
+    failure: string
+  }>([
+    {
+      save: 'the security password',
+      url: '/package-task/pages/member/cash-password?from=mall',
+      fields: { 请输入密码: 'p1', 请再次输入密码: 'p1', 请输入验证码: '123456' },
+      button: '保存',
+      path: '/p/user/setSecurityCode',
+      success: '安全密码设置成功',
+      failure: '安全密码设置失败',
+    },
+    {
+      save: 'the mall withdrawal',
+      url: '/package-task/pages/member/cash?from=mall',
+      fields: { 请输入金额: '5', 请输入密码: '654321' },
+      button: '提现到微信',
+      path: '/p/order/withdraw',
+      success: '提现成功',
+      failure: '提现失败',
+    },
+    {
+      save: 'the Alipay binding',
+      url: '/package-task/pages/member/zhifubao?from=mall',
+      fields: { 请输入支付宝收款人姓名: '李四', 请输入要绑定的支付宝手机号: '13800000009' },
+      button: '绑定账户',
+      path: '/p/user/bingAliAcc',
+      success: '绑定成功',
+      failure: '绑定失败',
+    },
+    {
+      save: 'the transfer',
+      url: '/package-task/pages/task/transfer?from=mall',
+      fields: { 请输入手机号码: '13800000001', 请输入金额: '5' },
+      button: '确认转账',
+      path: '/p/order/transfer',
+      success: '转账成功',
+      failure: '转账失败',
+    },
+  ])('$save answered by an HTML page with status 200 says $failure and stays', async (c) => {
+    app.fake.platform.storage.set('openid', BOUND)
+    let submits = 0
+    const off = onAppEvent('submit', () => submits++)
+    await money(c.url, c.fields)
+    app.standIn.faults.set(c.path, { kind: 'html' })
+    await app.tap(c.button)
+    off()
+    expect(app.requests(c.path)).toHaveLength(1)
+    expect(app.toastTexts()).not.toContain(c.success)
+    expect(app.toastTexts()).toContain(c.failure)
+    expect(app.nav.top?.route.path).toBe(c.url.split('?')[0])
+    expect(submits).toBe(0)
+  })
+
+  it('an HTML page for the mall top-up pays nothing and shows the failure text', async () => {
+    await money('/package-task/pages/task/recharge?from=mall', { 请输入金额: '20' })
+    app.standIn.faults.set('/p/order/recharge', { kind: 'html' })
+    await app.tap('确认支付')
+    expect(app.fake.payments).toHaveLength(0)
+    expect(app.toastTexts()).toEqual(['支付信息有误'])
+    expect(app.fake.loading.shown).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', '充值通道维护中', { kind: 'refuse', msg: '充值通道维护中' } as const],
+    ['a server fault', '支付信息有误', { kind: 'http500' } as const],
+  ])('the mall top-up meets %s: no payment, the toast %s', async (_, toast, fault) => {
+    await money('/package-task/pages/task/recharge?from=mall', { 请输入金额: '20' })
+    app.standIn.faults.set('/p/order/recharge', fault)
+    await app.tap('确认支付')
+    expect(app.fake.payments).toHaveLength(0)
+    expect(app.fake.toasts.at(-1)).toMatchObject({ text: toast, icon: 'none', duration: 2000 })
+  })
+
+  it.each([
+    ['a server fault', '提现失败', { kind: 'http500' } as const],
+    ['no answer', '提现失败', { kind: 'network' } as const],
+    ['a refusal', '提现通道维护中', { kind: 'refuse', msg: '提现通道维护中' } as const],
+  ])('the mall withdrawal meets %s: the toast %s, never a raw body', async (_, toast, fault) => {
+    app.fake.platform.storage.set('openid', BOUND)
+    await money('/package-task/pages/member/cash?from=mall', { 请输入金额: '5', 请输入密码: '654321' })
+    app.standIn.faults.set('/p/order/withdraw', fault)
+    await app.tap('提现到微信')
+    expect(app.toastTexts()).toEqual([toast])
+    expect(app.standIn.state.mallWallets.get(BOUND)?.withdrawals).toHaveLength(0)
+  })
+
+  it.each([
+    ['no answer', () => app.standIn.faults.set('/p/order/transfer', { kind: 'network' })],
+    [
+      'a refusal without a text reason',
+      () => app.standIn.faults.set('/p/order/transfer', { kind: 'http500' }),
+    ],
+  ])('a transfer that gets %s says it failed', async (_, fault) => {
+    await money('/package-task/pages/task/transfer?from=mall', {
+      请输入手机号码: '13800000002',
+      请输入金额: '5',
+    })
+    fault()
+    await app.tap('确认转账')
+    expect(app.toastTexts()).toEqual(['转账失败'])
+    expect(app.nav.top?.route.path).toBe('/package-task/pages/task/transfer')
+  })
+})
+
+describe('money taps wait for their checks', () => {
+  it.each([
+    ['提现到微信', '/p/user/getSecurityCode/'],
+    ['提现到支付宝', '/p/user/getBingAliAcc/'],
+  ])('"%s" tapped while %s is slow waits for its answer, then pays out once', async (label, check) => {
+    app.fake.platform.storage.set('openid', BOUND)
+    app.standIn.faults.set(check, { kind: 'slow', delayMs: 500, times: 1 })
+    await app.launch('/package-task/pages/member/cash?from=mall')
+    await app.fill('请输入金额', '5')
+    await app.fill('请输入密码', '654321')
+    await doubleTap(label)
+    expect(app.requests('/p/order/withdraw')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(600)
+    await app.settle()
+    expect(app.toastTexts()).toEqual(['提现成功'])
+    expect(app.requests('/p/order/withdraw')).toHaveLength(1)
+    expect(app.nav.top?.route.path).toBe('/package-task/pages/member/cash')
+  })
+
+  it('a check that got no answer is asked again at the tap; still none, nothing is paid', async () => {
+    app.fake.platform.storage.set('openid', BOUND)
+    app.standIn.faults.set('/p/user/getSecurityCode/', { kind: 'network', times: 2 })
+    await app.launch('/package-task/pages/member/cash?from=mall')
+    await app.fill('请输入金额', '5')
+    await app.fill('请输入密码', '654321')
+    await app.tap('提现到微信')
+    expect(app.requests('/p/user/getSecurityCode/')).toHaveLength(2)
+    expect(app.toastTexts()).toEqual(['提现失败'])
+    expect(app.nav.top?.route.path).toBe('/package-task/pages/member/cash')
+    await app.tap('提现到微信')
+    expect(app.toastTexts().at(-1)).toBe('提现成功')
+  })
+
+  it('task mode: a tile tapped while the Alipay account is still being read waits for it', async () => {
+    app.standIn.faults.set('/app/selectUserById', { kind: 'slow', delayMs: 500, times: 1 })
+    await app.launch('/package-task/pages/member/cash')
+    app.fake.modalAnswers.push(false)
+    await app.tap('50')
+    expect(app.nav.top?.route.path).toBe('/package-task/pages/member/cash')
+    expect(app.fake.modals).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(600)
+    await app.settle()
+    expect(app.nav.top?.route.path).toBe('/package-task/pages/member/cash')
+    expect(app.fake.modals.at(-1)?.content).toContain('收款账号：13800000001')
+  })
+})
+
+describe('typed amounts', () => {
+  const withdrawToWeChat = async (amount: string) => {
+    app.fake.platform.storage.set('openid', BOUND)
+    await app.launch('/package-task/pages/member/cash?from=mall')
+    await app.fill('请输入金额', amount)
+    await app.fill('请输入密码', '654321')
+    await app.tap('提现到微信')
+  }
+
+  it.each([
+    ['', '请输入提现金额'],
+    ['abc', '请输入正确金额'],
+    ['-5', '请输入正确金额'],
+    ['1e2', '请输入正确金额'],
+    ['0', '请输入正确金额'],
+    ['0.00', '请输入正确金额'],
+    ['1.234', '请输入正确金额'],
+  ])('the mall withdrawal refuses %j with %s before anything is sent', async (amount, msg) => {
+    await withdrawToWeChat(amount)
+    expect(app.toastTexts()).toEqual([msg])
+    expect(app.requests('/p/order/withdraw')).toHaveLength(0)
+  })
+
+  it.each([
+    ['01', '1'],
+    ['1.', '1'],
+    ['2.50', '2.5'],
+    [' 3.05 ', '3.05'],
+  ])('the mall withdrawal sends a typed %j as %j', async (amount, sent) => {
+    await withdrawToWeChat(amount)
+    expect(app.requests('/p/order/withdraw')[0]?.fields).toMatchObject({ amount: sent })
+  })
+
+  it.each([
+    ['01', '1'],
+    ['1.', '1'],
+    ['19.90', '19.9'],
+  ])('the mall top-up sends a typed %j as %j', async (amount, sent) => {
+    await app.launch('/package-task/pages/task/recharge?from=mall')
+    await app.fill('请输入金额', amount)
+    await app.tap('确认支付')
+    expect(app.requests('/p/order/recharge')[0]?.fields).toMatchObject({ amount: sent })
+  })
+
+  it('the task top-up sends a typed "01" to Alipay as "1"', async () => {
+    await app.launch('/package-task/pages/task/recharge')
+    await app.fill('请输入金额', '01')
+    await app.tap('确认支付')
+    expect(app.requests('/api/aliPay/payApp')[0]?.query).toMatchObject({ money: '1' })
+  })
+
+  it('the top-up says why a typed "abc" is refused', async () => {
+    await app.launch('/package-task/pages/task/recharge')
+    await app.fill('请输入金额', 'abc')
+    await app.tap('确认支付')
+    expect(app.top().querySelector('.money-page__error')?.textContent).toBe('请输入正确金额')
+    expect(app.requests('/api/aliPay/payApp')).toHaveLength(0)
+  })
+
+  it.each([
+    ['1380000000', '5', '请输入正确的手机号'],
+    ['13800000002', '1.5', '请输入正确金额'],
+    ['13800000002', '0', '请输入正确金额'],
+    ['13800000002', '', '请输入正确金额'],
+  ])('the transfer to %j of %j is refused with %s, the field marked', async (phone, amount, msg) => {
+    await app.launch('/package-task/pages/task/transfer?from=mall')
+    await app.fill('请输入手机号码', phone)
+    await app.fill('请输入金额', amount)
+    await app.tap('确认转账')
+    expect(app.toastTexts()).toEqual([msg])
+    expect(app.top().querySelector('.money-page__amount--bad')).not.toBeNull()
+    expect(app.fake.modals).toHaveLength(0)
+    expect(app.requests('/p/order/transfer')).toHaveLength(0)
+  })
+
+  it('a refused transfer whose reason is no text shows the failure text, not an empty toast', async () => {
+    const { http, HttpResponse } = await import('msw')
+    app.standIn.handlers.unshift(
+      http.post('*/p/order/transfer', () => HttpResponse.json({ statusCodeValue: 400, body: { code: 7 } })),
+    )
+    await app.launch('/package-task/pages/task/transfer?from=mall')
+    await app.fill('请输入手机号码', '13800000002')
+    await app.fill('请输入金额', '5')
+    await app.tap('确认转账')
+    expect(app.toastTexts()).toEqual(['转账失败'])
+  })
+})
+
+describe('money that moves on one tap is confirmed first', () => {
+  it('the transfer names the amount and the receiving phone; "取消" sends nothing', async () => {
+    await app.launch('/package-task/pages/task/transfer?from=mall')
+    await app.fill('请输入手机号码', '13800000002')
+    await app.fill('请输入金额', '05')
+    app.fake.modalAnswers.push(false)
+    await app.tap('确认转账')
+    expect(app.fake.modals).toHaveLength(1)
+    expect(app.fake.modals[0]).toMatchObject({ showCancel: true, cancelText: '取消' })
+    expect(app.fake.modals[0]?.content).toContain('13800000002')
+    expect(app.fake.modals[0]?.content).toContain('5元')
+    expect(app.requests('/p/order/transfer')).toHaveLength(0)
+    expect(app.toastTexts()).toEqual([])
+    await app.tap('确认转账')
+    expect(app.requests('/p/order/transfer')[0]?.fields).toMatchObject({ amount: '5', phone: '13800000002' })
+  })
+
+  it.each([
+    ['mall', '/package-task/pages/member/zhifubao?from=mall', '/p/user/bingAliAcc'],
+    ['task', '/package-task/pages/member/zhifubao', '/app/insertZhiFuBao'],
+  ])('the %s binding names the account; "取消" sends nothing', async (_, url, path) => {
+    await app.launch(url)
+    await app.fill('请输入支付宝收款人姓名', '王五')
+    await app.fill('请输入要绑定的支付宝手机号', '13800000009')
+    app.fake.modalAnswers.push(false)
+    await app.tap('绑定账户')
+    expect(app.fake.modals).toHaveLength(1)
+    expect(app.fake.modals[0]?.content).toContain('13800000009')
+    expect(app.fake.modals[0]?.content).toContain('王五')
+    expect(app.requests(path)).toHaveLength(0)
+    expect(app.nav.top?.route.path).toBe('/package-task/pages/member/zhifubao')
+  })
+})
+
+describe('a wallet read that failed', () => {
+  it.each([
+    ['task', '/package-task/pages/my/wallet', '/userMoney/selectUserMoney'],
+    ['mall', '/package-task/pages/my/wallet?from=mall', '/p/user/newUserInfo/'],
+  ])('%s mode shows the failure state, no figure of 0', async (_, url, path) => {
+    app.standIn.faults.set(path, { kind: 'html' })
+    await app.launch(url)
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toMatch(/¥ ?0/)
+    expect(app.text()).toContain('¥ --')
+  })
+
+  it('a failed refresh after a good read keeps the figures it had', async () => {
+    await app.launch('/package-task/pages/my/wallet')
+    app.standIn.faults.set('/userMoney/selectUserMoney', { kind: 'network' })
+    await app.open('/package-task/pages/task/recharge')
+    await app.back()
+    expect(app.text()).toContain('¥ 125.50')
+    expect(app.text()).not.toContain('加载失败')
   })
 })

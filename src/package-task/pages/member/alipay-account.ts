@@ -1,13 +1,15 @@
 import { reactive } from 'vue'
-import { createLog } from '@/app/log'
 import { AppQueue } from '@/app/members/app-queue'
 import { navigateBack } from '@/app/shell/navigation'
-import { mallDirect, pathId, recordOf, refusalText } from '@/common/mall-direct'
+import { mallDirect, pathId, recordOf } from '@/common/mall-direct'
 import { platform } from '@/platform'
 import { moneyApi } from '../../api/money'
 import { mainUserId, readMode, taskUserId, type MoneyMode } from '../../common/money-mode'
+import { MONEY_FAILED, confirmMoney, mallReason } from '../../common/money-outcome'
 
-const log = createLog('package-task/pages/member/alipay-account.ts')
+/** The confirmation before the account that withdrawals are paid to changes. */
+export const bindQuestion = (account: string, name: string) =>
+  `确定将提现账号绑定为支付宝账号${account}（收款人：${name}）吗？`
 
 export function accountRefusal(mobile: string, userName: string): string | undefined {
   if (!mobile.trim()) return '请设置收款人支付宝账号'
@@ -44,35 +46,34 @@ export function useAlipayAccount() {
     if (state.mode === 'task') void prefillTask()
   }
 
-  /** "绑定账户": one bind per tap. */
+  /** "绑定账户": the user confirms where the money will go; one bind per tap. */
   async function toLogin() {
     if (state.busy) return
     const refusal = accountRefusal(state.mobile, state.userName)
     if (refusal) return AppQueue.showToast(refusal)
     state.busy = true
     try {
+      const mobile = state.mobile.trim()
+      const userName = state.userName.trim()
+      if (!(await confirmMoney(bindQuestion(mobile, userName)))) return
       if (state.mode === 'task') {
         AppQueue.showLoading('修改中...')
-        const reply = await moneyApi.insertZhiFuBao(taskUserId(), state.mobile.trim(), state.userName.trim())
+        const reply = await moneyApi.insertZhiFuBao(taskUserId(), mobile, userName)
         platform().ui.hideLoading()
         if (reply.code === 0) await navigateBack(1)
-        else AppQueue.showToast(text(reply.msg))
+        else AppQueue.showToast(text(reply.msg) || MONEY_FAILED.bind)
         return
       }
       const a = await mallDirect({
         method: 'GET',
         path: '/p/user/bingAliAcc',
         contentType: 'application/json',
-        query: { alipayAcc: state.mobile.trim(), alipayName: state.userName.trim(), userId: mainUserId() },
+        query: { alipayAcc: mobile, alipayName: userName, userId: mainUserId() },
       })
-      if (!a) return log.info('binding got no answer')
-      if (a.status === 200) {
+      if (a?.status === 200) {
         AppQueue.showToast('绑定成功')
         await navigateBack(2)
-      } else {
-        const why = refusalText(a)
-        if (why) AppQueue.showToast(why)
-      }
+      } else AppQueue.showToast(mallReason(a, MONEY_FAILED.bind))
     } finally {
       state.busy = false
     }

@@ -1,13 +1,11 @@
 import { reactive } from 'vue'
-import { createLog } from '@/app/log'
 import { AppQueue } from '@/app/members/app-queue'
 import { navigateTo } from '@/app/shell/navigation'
-import { getMallUserInfo, mallDirect, pathId, recordOf, refusalText } from '@/common/mall-direct'
+import { getMallUserInfo, mallDirect, pathId, recordOf } from '@/common/mall-direct'
 import { hasSecurityPassword } from '@/common/security-password'
 import { MONEY_PAGES, figure, mainUserId, modeQuery, readMode, type MoneyMode } from '../../common/money-mode'
+import { AMOUNT_INVALID, MONEY_FAILED, mallReason, typedAmount } from '../../common/money-outcome'
 import { useTaskWithdrawal } from '../../common/task-withdrawal'
-
-const log = createLog('package-task/pages/member/cash-state.ts')
 
 /** The mall withdrawal's checks, in order; the first refusal and where it leads. */
 export function mallRefusal(
@@ -16,10 +14,15 @@ export function mallRefusal(
 ): { text: string; open?: 'zhifubao' | 'password' } | undefined {
   if (type === 1 && !p.hasBind) return { text: '请先绑定支付宝账号,进行提现', open: 'zhifubao' }
   if (!p.money.trim()) return { text: '请输入提现金额' }
+  // The mall takes yuan with fen: nothing that is not a plain amount above 0 is sent.
+  if (!typedAmount(p.money)) return { text: AMOUNT_INVALID }
   if (!p.hasPassword) return { text: '请先设置提现密码', open: 'password' }
   if (!p.securityCode) return { text: '请输入提现密码' }
   return undefined
 }
+
+/** A check's answer: true or false, or undefined while nothing is known (no answer, a server fault). */
+type Check = Promise<boolean | undefined>
 
 export function useCash() {
   const task = useTaskWithdrawal()
@@ -33,16 +36,38 @@ export function useCash() {
     isRequest: true,
   })
 
-  async function loadMall() {
+  function askBind(mainId: string): Check {
+    return mallDirect({ method: 'GET', path: `/p/user/getBingAliAcc/${pathId(mainId)}` }).then((a) => {
+      if (!a || a.status >= 500) return undefined
+      const b = recordOf(a)
+      state.hasBind = !!b && typeof b.alipayName === 'string' && b.alipayName !== ''
+      return state.hasBind
+    })
+  }
+  function askPassword(mainId: string): Check {
+    return hasSecurityPassword(mainId).then((has) => {
+      if (has !== undefined) state.hasPassword = has
+      return has
+    })
+  }
+  // The checks of the latest show: a tap waits for them instead of acting on the starting false.
+  const checks: { bind?: Check; password?: Check } = {}
+  const asks = { bind: askBind, password: askPassword }
+
+  /** A check's answer, waiting for the one on its way; asked once more when the last got none. */
+  async function known(which: keyof typeof asks): Promise<boolean | undefined> {
+    const mainId = mainUserId()
+    if (!mainId) return undefined
+    const answer = await checks[which]
+    if (answer !== undefined) return answer
+    return (checks[which] = asks[which](mainId))
+  }
+
+  function loadMall() {
     const mainId = mainUserId()
     if (!mainId) return
-    void mallDirect({ method: 'GET', path: `/p/user/getBingAliAcc/${pathId(mainId)}` }).then((a) => {
-      const b = recordOf(a)
-      if (b) state.hasBind = typeof b.alipayName === 'string' && b.alipayName !== ''
-    })
-    void hasSecurityPassword(mainId).then((has) => {
-      if (has !== undefined) state.hasPassword = has
-    })
+    checks.bind = askBind(mainId)
+    checks.password = askPassword(mainId)
     void reloadMall()
   }
   async function reloadMall() {
@@ -51,7 +76,7 @@ export function useCash() {
   }
 
   function show() {
-    if (state.mode === 'mall') void loadMall()
+    if (state.mode === 'mall') loadMall()
     else task.loadTask()
   }
 
@@ -60,7 +85,12 @@ export function useCash() {
     if (!state.isRequest) return
     state.isRequest = false
     try {
-      const refusal = mallRefusal(type, state)
+      const [hasBind, hasPassword] = await Promise.all([
+        type === 1 ? known('bind') : Promise.resolve(true),
+        known('password'),
+      ])
+      if (hasBind === undefined || hasPassword === undefined) return AppQueue.showToast(MONEY_FAILED.withdraw)
+      const refusal = mallRefusal(type, { ...state, hasBind, hasPassword })
       if (refusal) {
         AppQueue.showToast(refusal.text)
         if (refusal.open === 'zhifubao') await navigateTo(`${MONEY_PAGES.zhifubao}?from=mall`)
@@ -70,13 +100,17 @@ export function useCash() {
       const a = await mallDirect({
         method: 'POST',
         path: '/p/order/withdraw',
-        form: { amount: state.money.trim(), userId: mainUserId(), securityCode: state.securityCode, type },
+        form: {
+          amount: typedAmount(state.money)!.yuan,
+          userId: mainUserId(),
+          securityCode: state.securityCode,
+          type,
+        },
       })
-      if (!a) return log.info('mall withdrawal got no answer')
-      if (a.status === 200) {
+      if (a?.status === 200) {
         AppQueue.showToast('提现成功')
         await reloadMall()
-      } else AppQueue.showToast(refusalText(a))
+      } else AppQueue.showToast(mallReason(a, MONEY_FAILED.withdraw))
     } finally {
       state.isRequest = true
     }

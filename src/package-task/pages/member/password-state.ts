@@ -4,6 +4,7 @@ import { navigateBack } from '@/app/shell/navigation'
 import { useSmsCountdownBeforeSend } from '@/common/sms-countdown'
 import { jhSender, raiseSubmit, securityRefusal, setSecurityPassword } from '@/common/security-password'
 import { mainUserId, readMode, type MoneyMode } from '../../common/money-mode'
+import { MONEY_FAILED } from '../../common/money-outcome'
 import { useTaskWithdrawal } from '../../common/task-withdrawal'
 
 export function useSecurityPassword() {
@@ -30,7 +31,7 @@ export function useSecurityPassword() {
         const back = navigateBack(1)
         raiseSubmit()
         await back
-      } else if (outcome.message) AppQueue.showToast(outcome.message)
+      } else AppQueue.showToast(outcome.message || MONEY_FAILED.password)
     } finally {
       state.busy = false
     }

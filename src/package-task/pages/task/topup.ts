@@ -5,13 +5,14 @@ import { settings } from '@/app/settings'
 import { StorageKeys } from '@/app/storage-keys'
 import { mallDirect } from '@/common/mall-direct'
 import { payMallOrder, type MallPayType } from '@/common/mall-pay-order'
-import { yuanToFen } from '@/common/money'
+import { fenToYuan } from '@/common/money'
 import { payWithProvider, taskOrderInfo, type PayProvider } from '@/common/provider-payment'
 import { platform } from '@/platform'
 import { moneyApi, type PaysPayData } from '../../api/money'
 import { toNavList } from '../../common/links'
 import { useMoneyFrame } from '../../common/money-frame'
 import { mainUserId, readMode, taskUserId } from '../../common/money-mode'
+import { AMOUNT_INVALID, MONEY_FAILED, mallReason, typedAmount } from '../../common/money-outcome'
 
 const log = createLog('package-task/pages/task/topup.ts')
 
@@ -42,9 +43,13 @@ export function payMethods(mode: 'task' | 'mall', switch97?: string): PayMethod[
 
 /** The typed amount in fen when it is at least 1 yuan with at most two decimals. */
 export function topUpFen(money: string): number | undefined {
-  const fen = yuanToFen(money.trim(), 2)
+  const fen = typedAmount(money)?.fen
   return fen !== undefined && fen >= 100 ? fen : undefined
 }
+
+/** Why a typed amount is refused: not an amount at all, or below the 1 yuan of the hint. */
+export const topUpRefusal = (money: string): string | undefined =>
+  !typedAmount(money) ? AMOUNT_INVALID : topUpFen(money) === undefined ? AMOUNT_HINT : undefined
 
 /** The outside payment page's address with every value of the answer percent-encoded. */
 export function outsidePayUrl(base: string, d: PaysPayData): string {
@@ -74,8 +79,8 @@ export function useTopUp() {
     openWay: '1' as string | number,
     openLists: [] as PayMethod[],
     CheckRechargevalue: '1',
-    /** The amount field is marked after a refused amount. */
-    moneyBad: false,
+    /** Why the typed amount was refused ("" while it was not); the field is marked with it. */
+    moneyRefusal: '',
     busy: false,
     /** Task mode pays only once switch 97 has answered (mall mode needs no switch). */
     ready: false,
@@ -118,7 +123,9 @@ export function useTopUp() {
     })
     if (!a || a.status !== 200 || !a.body || typeof a.body !== 'object') {
       platform().ui.hideLoading()
-      return log.info('mall top-up not created', a?.status)
+      log.info('mall top-up not created', a?.status)
+      // A refusal shows its reason; a fault or an answer without an order, the page's failure text.
+      return AppQueue.showToast(mallReason(a, MONEY_FAILED.topUp))
     }
     await afterPaid(await payMallOrder(payType, a.body as Record<string, unknown>))
   }
@@ -126,13 +133,13 @@ export function useTopUp() {
   async function payTask(provider: PayProvider, reply: { code: number; data?: unknown }) {
     if (reply.code !== 0) {
       platform().ui.hideLoading()
-      AppQueue.showToast('支付信息有误')
+      AppQueue.showToast(MONEY_FAILED.topUp)
       return
     }
     const order = taskOrderInfo(provider, reply.data)
     if (order === undefined) {
       platform().ui.hideLoading()
-      AppQueue.showToast('支付信息有误')
+      AppQueue.showToast(MONEY_FAILED.topUp)
       return
     }
     await afterPaid(await payWithProvider(provider, order))
@@ -157,10 +164,11 @@ export function useTopUp() {
   /** "确认支付": one payment per tap. */
   async function recharge() {
     if (state.busy || !state.ready) return
-    const amount = state.money.trim()
-    const fen = topUpFen(amount)
-    state.moneyBad = fen === undefined
-    if (fen === undefined) return
+    state.moneyRefusal = topUpRefusal(state.money) ?? ''
+    const fen = topUpFen(state.money)
+    if (state.moneyRefusal || fen === undefined) return
+    // Sent as the shortest yuan text: "01" and "1." are "1".
+    const amount = fenToYuan(fen)
     state.busy = true
     platform().ui.showLoading(PAYING)
     try {
