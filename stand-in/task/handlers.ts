@@ -15,6 +15,9 @@ function fen(yuan: unknown): number | undefined {
   return m ? Number(m[1]) * 100 + Number(((m[2] ?? '') + '00').slice(0, 2)) : undefined
 }
 
+/** The levels "/invite/buyMember" sells, in fen. */
+const LEVEL_PRICES: Partial<Record<number, number>> = { 1: 990, 2: 1990, 3: 2990 }
+
 function page<T>(all: T[], url: URL) {
   const n = Math.max(1, Number(url.searchParams.get('page')) || 1)
   const limit = Math.max(1, Number(url.searchParams.get('limit')) || 10)
@@ -357,13 +360,17 @@ export function taskHandlers(mainBase: string, state: StandInState): RequestHand
         feizhishuMoney: a ? '3.2' : '0',
       })
     }),
+    // `member` is the level being bought (1 初级, 2 中级, 3 高级), charged at the price the home
+    // shows for it (`rate2` to `rate4`); a price other than the one shown is refused, never charged.
     http.post(`${base}/invite/buyMember`, ({ request }) => {
       const a = account(q(request, 'userId'))
-      const price = fen(q(request, 'money'))
-      if (!a || price === undefined) return no('参数错误')
+      const level = Number(q(request, 'member'))
+      const price = LEVEL_PRICES[level]
+      if (!a || price === undefined || fen(q(request, 'money')) !== price) return no('参数错误')
+      if (level <= a.member) return no('已开通该等级')
       if (price > a.balance) return no('金额不足，请去充值！')
       a.balance -= price
-      a.member = Math.min(4, Math.max(a.member, Number(q(request, 'member'))))
+      a.member = level
       return done(null, '开通成功')
     }),
     http.get(`${base}/invite/selectBonusTotal`, ({ request }) => {

@@ -278,6 +278,41 @@ describe('invitation home and bonus details', () => {
       expect(text).toContain(t)
   })
 
+  it('"去付费" buys the level its dialog names, and the page then shows that level', async () => {
+    await app.launch('/package-task/pages/invitation/index')
+    expect(app.top().querySelector('.invite__level')?.textContent).toBe('未激活会员')
+    await app.tap('去付费')
+    expect(app.fake.modals.at(-1)?.content).toBe('确定支付9.9元开通初级会员吗？')
+    expect(app.requests('/invite/buyMember')[0]?.query).toEqual({
+      userId: '20001',
+      member: '1',
+      money: '9.9',
+    })
+    const account = app.standIn.state.task.accounts[0]!
+    expect([account.member, account.balance]).toEqual([1, 10000 - 990])
+    expect(app.top().querySelector('.invite__level')?.textContent).toBe('初级会员')
+    expect(app.text()).toContain('¥ 19.9')
+  })
+
+  it('the bought level shows even when the reload after the purchase fails', async () => {
+    await app.launch('/package-task/pages/invitation/index')
+    app.standIn.faults.set('/invite/selectInviteIndex', { kind: 'html' })
+    await app.tap('激活中级会员')
+    expect(app.requests('/invite/buyMember')[0]?.query).toMatchObject({ member: '2', money: '19.9' })
+    expect(app.top().querySelector('.invite__level')?.textContent).toBe('中级会员')
+  })
+
+  it.each([
+    ['an HTML page', { kind: 'html' } as const],
+    ['no answer', { kind: 'network' } as const],
+  ])('a purchase that meets %s leaves the level as it was', async (_, fault) => {
+    await app.launch('/package-task/pages/invitation/index')
+    app.standIn.faults.set('/invite/buyMember', fault)
+    await app.tap('去付费')
+    expect(app.top().querySelector('.invite__level')?.textContent).toBe('未激活会员')
+    expect(app.toastTexts()).not.toContain('开通成功')
+  })
+
   it('the bonus list pages per part, and an empty part shows no footer', async () => {
     await app.launch('/package-task/pages/invitation/invitationDetial')
     expect(app.top().querySelectorAll('.bonus__list li')).toHaveLength(10)

@@ -13,6 +13,21 @@ export const LEVEL_WORDS = ['未激活', '初级', '中级', '高级']
 export const INVITATION_USER = '/package-task/pages/invitation/invitationUser'
 export const BONUS_DETAILS = '/package-task/pages/invitation/invitationDetial'
 
+/**
+ * The levels a user can buy, each card's title, fields and level number: `member` in
+ * "/invite/buyMember" is always the level being bought, the one the confirmation names.
+ */
+export const LEVELS = [
+  { title: '激活初级会员', people: 'ratePeople2', rate: 'rate2', member: 1, name: '初级会员' },
+  { title: '激活中级会员', people: 'ratePeople3', rate: 'rate3', member: 2, name: '中级会员' },
+  { title: '激活高级会员', people: 'ratePeople4', rate: 'rate4', member: 3, name: '高级会员' },
+] as const
+
+/** The level "去付费" buys: the one its name (`memberName1`) names, else the one above the current. */
+export function levelToBuy(current: number, name: string): number {
+  return LEVELS.find((l) => l.name === name.trim())?.member ?? Math.min(current + 1, 4)
+}
+
 const TEXT_FIELDS = [
   'memberName',
   'InviteMoneyName',
@@ -79,6 +94,9 @@ export function useInviteHome() {
       const msg = typeof reply.msg === 'string' ? reply.msg : ''
       if (reply.code === 0) {
         AppQueue.showToast(msg || '开通成功')
+        // The bought level shows at once; the reload then brings the figures that come with it.
+        state.member = Math.max(state.member, member)
+        state.memberName = name
         await refresh()
       } else if (msg === NOT_ENOUGH_MONEY) {
         const go = await ui.modal({ title: '提示', content: msg, showCancel: true }).catch(() => false)
@@ -94,6 +112,8 @@ export function useInviteHome() {
     state,
     load: () => void refresh(),
     goChongzhi,
+    /** "去付费": the level above the current one, as the cell's name and price say. */
+    payNext: () => goChongzhi(levelToBuy(state.member, state.memberName1), state.money, state.memberName1),
     isGuest,
     goInvitationUser: () => void navigateTo(INVITATION_USER),
     goDetial: () => void navigateTo(BONUS_DETAILS),
