@@ -211,6 +211,17 @@ describe('top-up', () => {
     expect(outsidePayUrl('https://p.example/pay', { key: 'a&b=c' })).toContain('key=a%26b%3Dc')
   })
 
+  it('the outside route without a payment order opens nothing and says the payment did not start', async () => {
+    app.standIn.state.task.rechargeRoute = '3'
+    app.standIn.faults.set('/pays/pay', { kind: 'noData' })
+    await app.launch('/package-task/pages/task/recharge')
+    await app.fill('请输入金额', '10')
+    await app.tap('确认支付')
+    expect(app.fake.app.opened).toHaveLength(0)
+    expect(app.toastTexts()).toEqual(['支付信息有误'])
+    expect(app.fake.loading.shown).toBe(false)
+  })
+
   it('receipt codes hide the form and show the two pictures', async () => {
     app.standIn.state.task.receiptCodes = true
     await app.launch('/package-task/pages/task/recharge')

@@ -154,7 +154,8 @@ export function useTopUp() {
     const reply = await moneyApi.paysPay(amount, String(state.openWay), userId)
     platform().ui.hideLoading()
     const d = reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data : undefined
-    if (!d) return
+    // No payment order: the page stays as it was, and says the payment did not start.
+    if (!d) return AppQueue.showToast(MONEY_FAILED.topUp)
     const url = outsidePayUrl(settings().rechargePayUrl, d)
     AppQueue.setData(StorageKeys.rechargeUrl, url)
     // The web-view route has no page: the link opener shows http(s) addresses only.
