@@ -57,4 +57,21 @@ describe('the task wallet in a phone-sized browser', () => {
     expect(app.logs.join('\n')).not.toContain('8866')
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('8866')
   })
+
+  it('in mall mode a transfer asks first, naming the amount and the phone; "取消" sends nothing', async () => {
+    const { page } = app
+    await page.evaluate(() => (location.hash = '#/package-task/pages/task/transfer?from=mall'))
+    const transfer = host('/package-task/pages/task/transfer')
+    await transfer.getByPlaceholder('请输入手机号码').fill('13800000002')
+    await transfer.getByPlaceholder('请输入金额').fill('05')
+    await transfer.getByRole('button', { name: '确认转账' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '确定向13800000002转账5元吗？' })
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(app.requests('/p/order/transfer')).toHaveLength(0)
+    await transfer.getByRole('button', { name: '确认转账' }).click()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await page.getByText('转账成功').waitFor()
+    expect(app.requests('/p/order/transfer')[0]?.fields).toMatchObject({ amount: '5', phone: '13800000002' })
+  })
 })
