@@ -115,27 +115,33 @@ describe('the street-agent list', () => {
     ['a refusal', 'refuse'],
     ['an HTML page', 'html'],
     ['no data', 'noData'],
-  ] as const)('%s leaves the list empty with "暂无数据"', async (_what, kind) => {
-    await open(STREET, { id: STREET_AGENT, type: 10, level: 3 }, (a) =>
-      a.standIn.faults.set('agent/', { kind }),
-    )
-    expect(app.text()).toContain('街道代理0家')
-    expect(app.text()).toContain('暂无数据')
-    expect(app.fake.loading.shown).toBe(false)
-  })
+  ] as const)(
+    '%s leaves the list empty with "暂无数据" and the head without a count',
+    async (_what, kind) => {
+      await open(STREET, { id: STREET_AGENT, type: 10, level: 3 }, (a) =>
+        a.standIn.faults.set('agent/', { kind }),
+      )
+      expect(app.top().querySelector('.count-head__count')?.textContent).toBe('街道代理--')
+      expect(app.text()).not.toContain('0家')
+      expect(app.text()).toContain('暂无数据')
+      expect(app.fake.loading.shown).toBe(false)
+    },
+  )
 
   it('a network failure hides the indicator and shows nothing further', async () => {
     await open(STREET, { id: STREET_AGENT, type: 10, level: 3 }, (a) =>
       a.standIn.faults.set('agent/', { kind: 'network' }),
     )
+    expect(app.top().querySelector('.count-head__count')?.textContent).toBe('街道代理--')
     expect(app.fake.loading.shown).toBe(false)
     expect(app.fake.toasts).toEqual([])
   })
 
-  it('without a stored user nothing is asked and "暂无数据" shows', async () => {
+  it('without a stored user nothing is asked and "暂无数据" shows under a head without a count', async () => {
     await open(STREET)
     expect(app.requests()).toEqual([])
     expect(app.text()).toContain('暂无数据')
+    expect(app.text()).not.toContain('0家')
   })
 })
 

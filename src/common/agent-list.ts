@@ -18,6 +18,13 @@ const log = createLog('common/agent-list.ts')
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
+/** A count a reply gives (number or digits); undefined for anything else, so nothing reads as 0. */
+export function readCount(value: unknown): number | undefined {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return undefined
+  const n = Number(value)
+  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : undefined
+}
+
 /** The first character, "*", and a second "*" from three characters on; "*" for no name. */
 export function maskName(name: unknown): string {
   const chars = Array.from(text(name))
@@ -64,7 +71,8 @@ const DETAIL: Record<AgentListKind, string> = {
 const asRecord = (x: unknown): AgentSummary => (x && typeof x === 'object' ? (x as AgentSummary) : {})
 
 export function useAgentList(kind: AgentListKind) {
-  const state = reactive({ mainid: '', num: 0, list: [] as AgentCardView[] })
+  // `num` stays undefined until an answer gives it, so a failed read shows no count of 0.
+  const state = reactive({ mainid: '', num: undefined as number | undefined, list: [] as AgentCardView[] })
   let gone = false
   onUnload(() => (gone = true))
 
@@ -75,8 +83,7 @@ export function useAgentList(kind: AgentListKind) {
     const records = paged ? (data as { records?: unknown } | null | undefined)?.records : data
     if (!Array.isArray(records)) return log.warn('agent list unreadable')
     state.list = records.map((r) => agentCard(asRecord(r)))
-    const total = Number((data as { total?: unknown } | null)?.total)
-    state.num = paged ? (Number.isFinite(total) && total > 0 ? Math.floor(total) : 0) : records.length
+    state.num = paged ? readCount((data as { total?: unknown } | null)?.total) : records.length
   }
 
   async function load(query: Record<string, string>): Promise<void> {

@@ -275,6 +275,27 @@ describe('reload from the start', () => {
     expect(server.asked).toEqual([1, 1, 2])
   })
 
+  it.each([
+    ['a refusal', result({ status: 500, msg: 'x', data: null })],
+    ['a network failure', undefined],
+  ])('reload: %s of page 1 leaves neither the entries nor the footer of the list before', async (_w, bad) => {
+    const server = backEnd((page, call) => (call === 1 ? pageOf(1, 1) : bad))
+    const p = pager(server.fetch, { networkFailure: 'log' })
+    await p.load()
+    expect(p.state.more).toBe('没有更多数据了')
+    await p.reload()
+    expect(p.list.value).toEqual([])
+    expect(footerOf(p.state)).toMatchObject({ jiazai: false, zanwu: false })
+    await p.reachBottom()
+    expect(server.asked).toEqual([1, 1, 1])
+  })
+
+  it('a last page count over an empty page 1 shows the empty block, not the end line', async () => {
+    const p = pager(backEnd(() => ok({ records: [], pages: 1 })).fetch)
+    await p.load()
+    expect(footerOf(p.state)).toEqual({ jiazai: false, zanwu: true, more: '暂无数据', ismore: false })
+  })
+
   it('the late reply of an older load is dropped', async () => {
     const server = heldBackEnd()
     const p = pager(server.fetch)

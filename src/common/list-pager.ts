@@ -153,7 +153,8 @@ export function useListPager<T = unknown>(options: ListPagerOptions<T>) {
     more: computed(() =>
       machine.footer === 'end' ? END_TEXT : machine.footer === 'empty' ? EMPTY_TEXT : MORE_TEXT,
     ),
-    jiazai: computed(() => machine.footer === 'more' || machine.footer === 'end'),
+    // The line belongs under entries: a list emptied for a reload keeps no line of the list before.
+    jiazai: computed(() => (machine.footer === 'more' || machine.footer === 'end') && list.value.length > 0),
     zanwu: computed(() => machine.footer === 'empty'),
     wu: options.wu ?? EMPTY_TEXT,
   })
@@ -205,6 +206,8 @@ export function useListPager<T = unknown>(options: ListPagerOptions<T>) {
       // An empty page ends the list whatever the count says, so a shrinking list stops.
       if ((outcome === 'more' || outcome === 'unchanged') && records.length === 0)
         outcome = asked === 1 ? 'empty' : 'end'
+      // A last page that leaves nothing listed is an empty list, not an end line over nothing.
+      if (outcome === 'end' && list.value.length === 0) outcome = 'empty'
       if (outcome !== 'unchanged') machine.footer = outcome
       machine.status = outcome === 'end' || outcome === 'empty' ? 'done' : 'idle'
     }
@@ -236,6 +239,16 @@ export function useListPager<T = unknown>(options: ListPagerOptions<T>) {
     return request(1)
   }
 
+  /**
+   * Reload from an empty list (another filter, or a list that must not show stale entries): the
+   * entries and the footer of the list before go at once, so a page 1 that fails leaves neither.
+   */
+  function reload(): Promise<void> {
+    list.value = []
+    machine.footer = 'none'
+    return request(1)
+  }
+
   /** The page's reach-bottom: the next page while more may follow and nothing is in flight. */
   function reachBottom(): Promise<void> {
     if (machine.status === 'loading' || machine.status === 'done') return Promise.resolve()
@@ -250,7 +263,7 @@ export function useListPager<T = unknown>(options: ListPagerOptions<T>) {
     machine.status = 'done'
   }
 
-  return { list, state: readonly(view) as Readonly<PagerView>, load, reachBottom, markEmpty }
+  return { list, state: readonly(view) as Readonly<PagerView>, load, reload, reachBottom, markEmpty }
 }
 
 export type ListPager<T = unknown> = ReturnType<typeof useListPager<T>>

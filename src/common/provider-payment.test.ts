@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, settle, type TestApp } from '../../tests/kit'
 import {
   buyAdCaller,
@@ -223,6 +224,31 @@ describe('failures', () => {
     expect(app.fake.toasts).toEqual([{ text: '购买条数必须大于0;\n', icon: 'none', duration: 3000 }])
     expect(app.fake.payments).toEqual([])
     expect(app.fake.loading.shown).toBe(false)
+  })
+
+  const fieldRefusal = (msg: string) => ({ status: '501', msg, data: { num: '购买条数必须大于0' } })
+  it.each([
+    ['ad_goumai', 'ad/buyAd', '参数错误', '购买条数必须大于0;\n', 3000],
+    ['publish-payment', 'ad/buyVideoAd', '参数错误', '购买条数必须大于0;\n', 3000],
+    ['the lead package', 'ad/buyAdCollectLogNum', '参数错误', '参数错误', 2000],
+    ['the goods purchase', 'ad/buyAdSell', '参数错误', '参数错误', 1000],
+    ['the goods purchase', 'ad/buyAdSell', '', '购买条数必须大于0;\n', 1000],
+  ] as const)('%s, a 501 from %s with msg %j: shows %j for %i ms', async (who, path, msg, text, duration) => {
+    app.standIn.handlers.unshift(http.post(`*/api/${path}`, () => HttpResponse.json(fieldRefusal(msg))))
+    const a = actions(page())
+    const view = { adId: AD, payerId: MERCHANT, num: '100' }
+    const caller =
+      who === 'ad_goumai'
+        ? buyAdCaller(view, a)
+        : who === 'publish-payment'
+          ? buyVideoAdCaller({ ...view, isUsed: 0, channelId: '2', free: false }, a)
+          : who === 'the lead package'
+            ? leadPackageCaller({ adId: LEAD_AD, num: 1, payerId: MERCHANT }, a)
+            : goodsCaller({ adId: GOODS_AD, payerId: MERCHANT }, a)
+    const outcome = await run('wxpay', caller)
+    expect(outcome()).toBe('refused')
+    expect(app.fake.toasts).toEqual([{ text, icon: 'none', duration }])
+    expect(app.fake.payments).toEqual([])
   })
 
   it.each([

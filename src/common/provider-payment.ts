@@ -70,8 +70,13 @@ export interface PaymentCaller {
   payTypes: Record<PayProvider, number | string>
   /** Shows the loading indicator while the trade is being created. */
   loading: boolean
-  /** Duration of the toast of a refused creation (a 501 always shows its field messages for 3000 ms). */
+  /** Duration of the toast of a refused creation (`msg`). */
   refusedDuration: number
+  /**
+   * A 501 shows its joined field messages for 3000 ms instead of `msg` (the two view-count pages).
+   * Elsewhere a 501 is a refusal like any other: its `msg`, or, when it has none, its field messages.
+   */
+  joinsFieldErrors?: boolean
   /** Also told the refusal's text (the page's error line). */
   onRefused?: (message: string) => void
   /** The creation got no answer (the log has it already). */
@@ -107,14 +112,12 @@ function toast(caller: PaymentCaller, text: string, duration: number): void {
 }
 
 function refusal(caller: PaymentCaller, reply: ApiReply | undefined): void {
-  if (reply && is501(reply)) {
-    const text = joinFieldErrors(reply.data) || (typeof reply.msg === 'string' ? reply.msg : '')
-    toast(caller, text, 3000)
-    if (text && caller.alive()) caller.onRefused?.(text)
-    return
-  }
-  const text = reply && typeof reply.msg === 'string' ? reply.msg : ''
-  toast(caller, text, caller.refusedDuration)
+  const msg = reply && typeof reply.msg === 'string' ? reply.msg : ''
+  const fields = reply && is501(reply) ? joinFieldErrors(reply.data) : ''
+  const joined = caller.joinsFieldErrors && fields !== ''
+  // A refusal always says why: a 501 without `msg` still shows its field messages.
+  const text = joined ? fields : msg || fields
+  toast(caller, text, joined ? 3000 : caller.refusedDuration)
   if (text && caller.alive()) caller.onRefused?.(text)
 }
 
@@ -216,6 +219,7 @@ export function buyAdCaller(p: ViewPurchase, actions: Actions): PaymentCaller {
     payTypes: { wxpay: 1, alipay: 2 },
     loading: true,
     refusedDuration: 2000,
+    joinsFieldErrors: true,
     paidToast: { providers: ['wxpay', 'alipay'], duration: 2000 },
     confirm: {
       path: (id) => TradePaths.callbackBuyAd(id, 0),
@@ -238,6 +242,7 @@ export function buyVideoAdCaller(
     payTypes: { wxpay: '1', alipay: '2' },
     loading: false,
     refusedDuration: 2000,
+    joinsFieldErrors: true,
     paidToast: { providers: ['wxpay', 'alipay'], duration: 2000 },
     confirm: {
       path: (id) => callback(id, p.isUsed),

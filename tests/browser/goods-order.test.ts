@@ -48,5 +48,13 @@ describe('a viewer buys goods from an ad', () => {
     expect(await card.textContent()).toContain('商品 ：开业礼盒')
     expect(await card.textContent()).toContain('订单状态 ：已付款')
     expect(await card.getByRole('button', { name: '查看核销码' }).isVisible()).toBe(true)
+
+    // The viewer's counter stands clear of the title bar beneath the viewer.
+    await card.getByRole('button', { name: '查看核销码' }).click()
+    const counter = page.locator('.van-image-preview__index')
+    await counter.getByText('1 / 1').waitFor()
+    const bar = await page.locator('.nav-bar').boundingBox()
+    const at = await counter.boundingBox()
+    expect(at!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height)
   })
 })

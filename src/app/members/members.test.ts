@@ -1,3 +1,4 @@
+import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { codeIs, failureMessage, isOk, toastFailure } from './api-reply'
@@ -244,6 +245,23 @@ describe('guarding against odd input', () => {
     readMallReply({ statusCode: 400, headers: {}, body: '{"msg":"库存不足"}' })
     readMallReply({ statusCode: 400, headers: {}, body: '{"x":1}' })
     expect(app.toastTexts()).toEqual(['库存不足'])
+  })
+
+  it.each([
+    ['a status in place of a code', { status: 0, data: { phone: '1' } }, 0],
+    ['a status as text', { status: '0', msg: 'ok' }, '0'],
+  ])('a reply with %s reaches the caller whole, never as a success by code', async (_w, body, status) => {
+    app.standIn.handlers.unshift(http.get('*/api/vtr_fast/user/:id', () => HttpResponse.json(body)))
+    const reply = await TaskApiClient.getT('/user/u1')
+    expect(reply.status).toBe(status)
+    expect(reply).toMatchObject(body)
+    expect(reply.code === 0 || reply.code === -102).toBe(false)
+  })
+
+  it('a reply with neither code nor status is a failed call', async () => {
+    app.standIn.handlers.unshift(http.get('*/api/vtr_fast/user/:id', () => HttpResponse.json({ data: 1 })))
+    const reply = await TaskApiClient.getT('/user/u1')
+    expect(reply).toMatchObject({ code: -1, msg: '网络请求失败' })
   })
 
   it('each failed task call gets its own reply', async () => {

@@ -18,6 +18,9 @@ export interface TaskApiReply<T = unknown> {
   [extra: string]: unknown
 }
 
+/** The code of a reply that carries `status` instead of `code`: neither success nor -102. */
+export const NO_CODE = Number.NaN
+
 /** The reply a caller receives when nothing usable came back; its loading indicator is ended too. */
 export const TASK_TRANSPORT_FAILURE: TaskApiReply = { code: -1, msg: '网络请求失败', data: null }
 
@@ -45,8 +48,13 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
       timeoutMs: NETWORK_TIMEOUT_MS,
     })
     const parsed: unknown = parseJsonText(res.body)
-    if (parsed && typeof parsed === 'object' && typeof (parsed as TaskApiReply).code === 'number') {
-      return parsed as TaskApiReply<T>
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      const reply = parsed as Record<string, unknown>
+      if (typeof reply.code === 'number') return parsed as TaskApiReply<T>
+      // "/user/" and "/cash/out/" answer with `status` where the others send `code`; their callers
+      // test `status`, so the reply goes to them whole, with a code no other caller takes for success.
+      if (reply.status !== undefined && reply.status !== null)
+        return { ...reply, code: NO_CODE } as TaskApiReply<T>
     }
     throw new Error(`unexpected task reply, HTTP ${res.statusCode}`)
   } catch (err) {

@@ -29,7 +29,48 @@ const whiteBackground: Plugin<'bar'> = {
   },
 }
 
-/** Each column labelled with its value in yuan. */
+export interface LabelBox {
+  /** Centre of the text. */
+  x: number
+  /** Baseline (the text's bottom). */
+  y: number
+  width: number
+  height: number
+}
+
+/** The gap kept between two value labels, pixels. */
+const LABEL_GAP = 2
+
+/** A column as drawn: its centre, its width and the top of its bar (the base is below). */
+export interface ColumnBox {
+  x: number
+  top: number
+  width: number
+}
+
+/**
+ * Which value labels can be read, from the first column on: a label is drawn when it touches no
+ * label already drawn and no other column's bar. 30 day columns on a phone leave less room than a
+ * label needs, so a label that would run into its neighbours gives way (its value is on the
+ * column's tap tooltip) instead of being drawn over them.
+ */
+export function readableLabels(labels: readonly LabelBox[], columns: readonly ColumnBox[] = []): number[] {
+  const kept: number[] = []
+  const apart = (a: LabelBox, b: LabelBox) =>
+    Math.abs(a.x - b.x) >= (a.width + b.width) / 2 + LABEL_GAP ||
+    a.y - a.height >= b.y + LABEL_GAP ||
+    b.y - b.height >= a.y + LABEL_GAP
+  const clearOf = (label: LabelBox, column: ColumnBox) =>
+    Math.abs(label.x - column.x) >= (label.width + column.width) / 2 || label.y <= column.top
+  labels.forEach((label, i) => {
+    if (!kept.every((k) => apart(labels[k]!, label))) return
+    if (!columns.every((c, j) => j === i || clearOf(label, c))) return
+    kept.push(i)
+  })
+  return kept
+}
+
+/** Each column labelled with its value in yuan, where the label has room to be read. */
 function valueLabels(series: ChartSeries): Plugin<'bar'> {
   return {
     id: 'valueLabels',
@@ -42,9 +83,19 @@ function valueLabels(series: ChartSeries): Plugin<'bar'> {
       ctx.fillStyle = '#666666'
       ctx.textAlign = 'center'
       ctx.textBaseline = 'bottom'
-      meta.data.forEach((bar, i) => {
-        ctx.fillText(fenToYuan(series.fen[i] ?? 0), bar.x, bar.y - 2)
-      })
+      const texts = meta.data.map((_, i) => fenToYuan(series.fen[i] ?? 0))
+      const boxes = meta.data.map((bar, i) => ({
+        x: bar.x,
+        y: bar.y - 2,
+        width: ctx.measureText(texts[i]!).width,
+        height: FONT_SIZE,
+      }))
+      const columns = meta.data.map((bar) => ({
+        x: bar.x,
+        top: bar.y,
+        width: (bar as unknown as { width: number }).width,
+      }))
+      for (const i of readableLabels(boxes, columns)) ctx.fillText(texts[i]!, boxes[i]!.x, boxes[i]!.y)
       ctx.restore()
     },
   }

@@ -143,3 +143,46 @@ describe('what a column chart is given', () => {
     expect(config.data.datasets[0]).toMatchObject({ label: '日收益', data: [12.34, 12.5] })
   })
 })
+
+describe('value labels of many columns', () => {
+  const box = (x: number, y: number, width = 24) => ({ x, y, width, height: 11 })
+
+  it('labels at one height closer than their width: every kept pair stands apart', async () => {
+    const { readableLabels } = await import('./column-chart')
+    // 30 day columns 17 px apart, labels 24 px wide, all at the same height.
+    const boxes = Array.from({ length: 30 }, (_, i) => box(20 + i * 17, 100))
+    const kept = readableLabels(boxes)
+    expect(kept[0]).toBe(0)
+    expect(kept.length).toBeGreaterThan(10)
+    for (let j = 1; j < kept.length; j++)
+      expect(boxes[kept[j]!]!.x - boxes[kept[j - 1]!]!.x).toBeGreaterThanOrEqual(24 + 2)
+  })
+
+  it('a label that would lie over a taller neighbouring column gives way; one above it stays', async () => {
+    const { readableLabels } = await import('./column-chart')
+    const columns = [
+      { x: 20, top: 98, width: 12 },
+      { x: 37, top: 40, width: 12 },
+      { x: 54, top: 98, width: 12 },
+    ]
+    const labels = columns.map((c) => box(c.x, c.top - 2))
+    expect(readableLabels(labels, columns)).toEqual([1])
+    // The tallest column's label stands above its neighbours; a column with room keeps its label.
+    const low = [{ ...columns[0]!, top: 30 }, columns[1]!, { ...columns[2]!, x: 80 }]
+    expect(
+      readableLabels(
+        low.map((c) => box(c.x, c.top - 2)),
+        low,
+      ),
+    ).toEqual([0, 2])
+  })
+
+  it.each([
+    ['columns with room', [box(20, 100), box(60, 100), box(100, 100)], [0, 1, 2]],
+    ['neighbours at different heights', [box(20, 100), box(37, 60), box(54, 100)], [0, 1, 2]],
+    ['a neighbour at the same height', [box(20, 100), box(37, 100), box(54, 100)], [0, 2]],
+  ])('%s', async (_w, boxes, kept) => {
+    const { readableLabels } = await import('./column-chart')
+    expect(readableLabels(boxes)).toEqual(kept)
+  })
+})

@@ -126,11 +126,8 @@ export function useAdList() {
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
   let alive = true
 
-  /** Page 1 from an empty list, so a failed reload shows no stale entries. */
-  function reload() {
-    pager.list.value = []
-    return pager.load()
-  }
+  /** Page 1 from an empty list, so a failed reload shows no stale entries and no stale footer. */
+  const reload = () => pager.reload()
 
   function show() {
     const user = readSignedInUser()

@@ -81,6 +81,22 @@ describe('ad list page', () => {
     expect(app.fake.loading.shown).toBe(false)
   })
 
+  it.each(['refuse', 'network'] as const)(
+    'a reload that meets %s after the list ended shows no entries and no footer line',
+    async (kind) => {
+      await openAs()
+      await reachBottom()
+      expect(app.text()).toContain('没有更多数据了')
+      await tapIn(entryOf('春季上新'), '购买条数')
+      app.standIn.faults.set('ad/myAdPage/', { kind, msg: '服务繁忙', times: 1 })
+      await app.back()
+      expect(entries()).toHaveLength(0)
+      expect(app.text()).not.toContain('没有更多数据了')
+      expect(app.text()).not.toContain('加载更多')
+      expect(app.fake.loading.shown).toBe(false)
+    },
+  )
+
   it('a merchant without ads sees the empty picture and "暂无数据" without a footer line', async () => {
     await openAs('1550000000000000001')
     expect(entries()).toHaveLength(0)

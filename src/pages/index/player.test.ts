@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, settle, type TestApp } from '../../../tests/kit'
 import type { FeedItem } from '@/api/main/ad'
 import { AppGlobals } from '@/app/members/app-globals'
-import { AUTH_TEXT, distanceText, nearIndexes, orderFeed, toEntries, usePlayer, type Player } from './player'
+import {
+  AUTH_TEXT,
+  distanceText,
+  nearIndexes,
+  orderFeed,
+  REWARD_TOAST_MS,
+  toEntries,
+  usePlayer,
+  type Player,
+} from './player'
 
 const USER = '1550000000000000001'
 const A = '1600000000000000001'
@@ -61,6 +70,8 @@ const reportedIds = () => reports().map((r) => r.fields?.adId)
 
 /** From the first draw: 500 ms ready, 2000 ms to the start, ten steps of 1000 ms. */
 const FIRST_REWARD_MS = 500 + 2000 + 10 * 1000
+/** The prompt opens when the reward toast has gone. */
+const PROMPT_MS = FIRST_REWARD_MS + REWARD_TOAST_MS
 
 async function advance(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
@@ -266,7 +277,7 @@ describe('the authorization prompt', () => {
     const opened = vi.spyOn(app.nav, 'navigateTo')
     app.fake.modalAnswers.push(answer)
     await visit({ redCount: '30' })
-    await advance(FIRST_REWARD_MS)
+    await advance(PROMPT_MS)
     expect(app.fake.modals).toEqual([{ title: '授权提示', content: AUTH_TEXT }])
     expect(app.fake.platform.storage.get('isShowBind')).toBe(false)
     expect(opened.mock.calls.map((c) => c[0])).toEqual(opensAuth ? ['/pages/shouquan/shouquan'] : [])
@@ -277,7 +288,7 @@ describe('the authorization prompt', () => {
     expect(reportedIds()).toEqual([A, B])
     player.unload()
     await visit({ redCount: '100' })
-    await advance(FIRST_REWARD_MS)
+    await advance(PROMPT_MS)
     expect(app.fake.modals).toHaveLength(1)
   })
 
@@ -286,14 +297,14 @@ describe('the authorization prompt', () => {
     [26, true],
   ])('redCount %i plus 5 fen: prompt %s (it needs more than 30 fen)', async (red, prompted) => {
     await visit({ redCount: String(red) })
-    await advance(FIRST_REWARD_MS)
+    await advance(PROMPT_MS)
     expect(app.fake.modals).toHaveLength(prompted ? 1 : 0)
   })
 
   it('a user with a payout identity never sees it', async () => {
     app.standIn.state.authorized.add(USER)
     await visit({ redCount: '500' })
-    await advance(FIRST_REWARD_MS)
+    await advance(PROMPT_MS)
     expect(app.requests('user/queryIsAuth/')[0]).toMatchObject({
       path: `user/queryIsAuth/${USER}`,
       fields: { id: USER },
@@ -302,15 +313,24 @@ describe('the authorization prompt', () => {
     expect(app.fake.modals).toHaveLength(0)
   })
 
+  it('closing the page while the reward toast shows: the prompt never comes, the flag stays', async () => {
+    await visit({ redCount: '100' })
+    await advance(FIRST_REWARD_MS)
+    player.unload()
+    await advance(REWARD_TOAST_MS)
+    expect(app.fake.modals).toEqual([])
+    expect(app.fake.platform.storage.get('isShowBind')).toBeUndefined()
+  })
+
   it('a flag stored false by an earlier visit keeps it away; an unreadable flag lets it come', async () => {
     app.fake.platform.storage.set('isShowBind', false)
     await visit({ redCount: '100' })
-    await advance(FIRST_REWARD_MS)
+    await advance(PROMPT_MS)
     expect(app.fake.modals).toHaveLength(0)
     player.unload()
     app.fake.memory.set('isShowBind', '{oops')
     await visit({ redCount: '100' })
-    await advance(FIRST_REWARD_MS)
+    await advance(PROMPT_MS)
     expect(app.fake.modals).toHaveLength(1)
   })
 
@@ -318,7 +338,7 @@ describe('the authorization prompt', () => {
     await visit({ redCount: '100' })
     app.fake.platform.storage.set('isShowBind', false)
     player.show()
-    await advance(FIRST_REWARD_MS)
+    await advance(PROMPT_MS)
     expect(app.fake.modals).toHaveLength(0)
   })
 
@@ -326,7 +346,7 @@ describe('the authorization prompt', () => {
     app.standIn.state.authorized.add(USER)
     app.standIn.faults.set('user/queryIsAuth/', { kind: 'network' })
     await visit({ redCount: '100' })
-    await advance(FIRST_REWARD_MS)
+    await advance(PROMPT_MS)
     expect(app.fake.modals).toHaveLength(1)
   })
 

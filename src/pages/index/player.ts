@@ -24,6 +24,8 @@ export const SWIPED_STEP_MS = 2000
 export const SWIPE_MS = 500
 /** The prompt comes only once the accumulated reward is above this, in fen. */
 export const PROMPT_ABOVE_FEN = 30
+/** How long the reward toast stays; the prompt opens once it has gone, so it is never drawn over it. */
+export const REWARD_TOAST_MS = 2000
 
 export const AUTH_PAGE = '/pages/shouquan/shouquan'
 export const AUTH_TITLE = '授权提示'
@@ -127,6 +129,7 @@ export function usePlayer() {
   let readyTimer: ReturnType<typeof setTimeout> | undefined
   let startTimer: ReturnType<typeof setTimeout> | undefined
   let stepTimer: ReturnType<typeof setTimeout> | undefined
+  let promptTimer: ReturnType<typeof setTimeout> | undefined
   let readyDone = false
   // A detail page stopped the count; only a swipe starts it again.
   let held = false
@@ -239,12 +242,15 @@ export function usePlayer() {
       return
     }
     state.price += reward.amount
-    ui.toast(`恭喜获得 ${fenToYuan(reward.amount)} 元红包`, { icon: 'none', duration: 2000 })
-    await showAuth()
+    ui.toast(`恭喜获得 ${fenToYuan(reward.amount)} 元红包`, { icon: 'none', duration: REWARD_TOAST_MS })
+    // Decided on the flags as they stand now; the dialog opens when the toast has gone.
+    if (promptTimer || state.hasAuth || !state.isShowBind || !(state.price > PROMPT_ABOVE_FEN)) return
+    promptTimer = setTimeout(() => void showAuth(), REWARD_TOAST_MS)
   }
 
   async function showAuth() {
-    if (state.hasAuth || !state.isShowBind || !(state.price > PROMPT_ABOVE_FEN)) return
+    promptTimer = undefined
+    if (closed || !state.isShowBind) return
     // Stored before the dialog opens: whatever the answer, or if it cannot show, it never comes again.
     state.isShowBind = false
     try {
@@ -314,6 +320,8 @@ export function usePlayer() {
   function unload() {
     closed = true
     stopCountdown()
+    clearTimeout(promptTimer)
+    promptTimer = undefined
     clearTimeout(readyTimer)
     readyTimer = undefined
   }

@@ -187,6 +187,12 @@ describe('the player page', () => {
     app.fake.modalAnswers.push(false)
     await openPlayer(A, undefined, 26)
     await advance(500 + 2000 + 10000)
+    expect(app.toastTexts()).toEqual(['恭喜获得 0.05 元红包'])
+    // The dialog waits until the reward toast has gone, so neither is drawn over the other.
+    expect(app.fake.modals).toEqual([])
+    await advance(1999)
+    expect(app.fake.modals).toEqual([])
+    await advance(1)
     expect(app.fake.modals.map((m) => m.title)).toEqual(['授权提示'])
     expect(app.fake.platform.storage.get('isShowBind')).toBe(false)
     expect(app.nav.top?.route.path).toBe('/pages/index/video')

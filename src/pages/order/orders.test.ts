@@ -120,6 +120,20 @@ describe('"广告订单"', () => {
     expect(footerText()).toBe('暂无数据')
   })
 
+  it.each(['refuse', 'network'] as const)(
+    'a tab whose page 1 meets %s drops the cards and the footer of the tab before',
+    async (kind) => {
+      holdOrders(3)
+      await openMerchant()
+      expect(footerText()).toBe('没有更多数据了')
+      app.standIn.faults.set('ad/adSellLogPage/', { kind, msg: '服务繁忙', times: 1 })
+      await app.tap('已付款')
+      expect(cards()).toHaveLength(0)
+      expect(footerText()).toBe('')
+      expect(app.fake.loading.shown).toBe(false)
+    },
+  )
+
   it('coming back to the page reloads page 1 after 1000 ms', async () => {
     holdOrders(3)
     await openMerchant()

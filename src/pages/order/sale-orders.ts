@@ -99,8 +99,7 @@ export function useAdOrders() {
   function selectTab(index: number): void {
     if (!MERCHANT_TABS[index] || !ready()) return
     state.tab = index
-    pager.list.value = []
-    void pager.load()
+    void pager.reload()
   }
 
   function verify(order: AdSellLog): void {

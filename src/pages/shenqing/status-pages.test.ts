@@ -111,7 +111,7 @@ describe('shop status', () => {
     expect(app.requests('mch/queryApplyMch/')[0]?.contentType).toBe('application/x-www-form-urlencoded')
   })
 
-  it('"去授权" hands the picture address whole to the authorization page (logged until it exists)', async () => {
+  it('"去授权" opens the authorization page with the picture address whole', async () => {
     app.fake.platform.storage.set('user', MERCHANT)
     await app.launch(JINDU)
     const spy = vi.spyOn(app.nav, 'navigateTo')

@@ -2,6 +2,7 @@ import { merchantListPath, merchantPage, pushStraightMchPage, type MerchantSumma
 import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateTo } from '@/app/shell/navigation'
+import { readCount } from '@/common/agent-list'
 import { getStatusName } from '@/common/channel-status'
 import { idText, useLedgerPaging, ZANWU_PICTURE } from '@/common/ledger-paging'
 import { fenOf, fenToYuan } from '@/common/money'
@@ -39,7 +40,8 @@ export function merchantOwner(query: Record<string, string>): { id: string; leve
 }
 
 export function useMerchantList(kind: MerchantListKind) {
-  const num = ref(0)
+  // Undefined until a page gives its total: a refused or failed read shows no count of 0.
+  const num = ref<number | undefined>(undefined)
   let path = merchantListPath(undefined)
   const paging = useLedgerPaging<MerchantView>({
     fetch: (id, page) => (kind === 'direct' ? pushStraightMchPage(id, page) : merchantPage(path, id, page)),
@@ -51,8 +53,7 @@ export function useMerchantList(kind: MerchantListKind) {
     convert: (records) =>
       records.map((r) => merchantView(r && typeof r === 'object' ? (r as MerchantSummary) : {})),
     onPage: (data) => {
-      const total = Number((data as { total?: unknown } | null)?.total)
-      num.value = Number.isFinite(total) && total > 0 ? Math.floor(total) : 0
+      num.value = readCount((data as { total?: unknown } | null)?.total)
     },
   })
 

@@ -130,6 +130,18 @@ describe("an agent's merchants: the screen", () => {
     expect(listPaths()).toHaveLength(2)
   })
 
+  it.each(['refuse', 'network'] as const)(
+    'a first page that meets %s shows no count of 0 in the head',
+    async (kind) => {
+      start({ id: STREET_AGENT, type: 10, level: 3 })
+      app.standIn.faults.set('agent/mchPage/', { kind })
+      await app.launch(SHANGHU)
+      expect(app.top().querySelector('.count-head__count')?.textContent).toBe('联盟店铺--')
+      expect(app.text()).not.toMatch(/undefined|NaN|object Object/)
+      expect(app.fake.loading.shown).toBe(false)
+    },
+  )
+
   it('a refused first page shows "暂无数据"', async () => {
     start({ id: STREET_AGENT, type: 10, level: 3 })
     app.standIn.faults.set('agent/mchPage/', { kind: 'refuse' })
@@ -168,7 +180,7 @@ describe("an agent's merchants: the screen", () => {
       start()
       await app.launch(url)
       expect(app.requests('agent/')).toEqual([])
-      expect(app.text()).toContain('联盟店铺0家')
+      expect(app.text()).not.toContain('0家')
       expect(app.text()).toContain('暂无数据')
       expect(app.text()).not.toMatch(/undefined|NaN/)
     },

@@ -74,6 +74,8 @@ export function createWebUi(): UiService {
       const viewer = k.showImagePreview({
         images: urls,
         startPosition: current,
+        className: 'app-image-preview',
+        overlayClass: 'app-image-preview__overlay',
         closeOnPopstate: false,
         onClose: () => (dismiss = undefined),
       }) as { close(): void }
