@@ -258,8 +258,13 @@ describe('guarding against odd input', () => {
     expect(reply.code === 0 || reply.code === -102).toBe(false)
   })
 
-  it('a reply with neither code nor status is a failed call', async () => {
-    app.standIn.handlers.unshift(http.get('*/api/vtr_fast/user/:id', () => HttpResponse.json({ data: 1 })))
+  it.each([
+    ['neither code nor status', { data: 1 }, 200],
+    ['a server error record with its own status', { status: 500, error: 'Internal Server Error' }, 500],
+  ])('a reply with %s is a failed call', async (_w, body, httpStatus) => {
+    app.standIn.handlers.unshift(
+      http.get('*/api/vtr_fast/user/:id', () => HttpResponse.json(body, { status: httpStatus })),
+    )
     const reply = await TaskApiClient.getT('/user/u1')
     expect(reply).toMatchObject({ code: -1, msg: '网络请求失败' })
   })

@@ -53,7 +53,8 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
       if (typeof reply.code === 'number') return parsed as TaskApiReply<T>
       // "/user/" and "/cash/out/" answer with `status` where the others send `code`; their callers
       // test `status`, so the reply goes to them whole, with a code no other caller takes for success.
-      if (reply.status !== undefined && reply.status !== null)
+      // A server's error record (HTTP 500 with its own `status`) stays a transport failure.
+      if (res.statusCode === 200 && reply.status !== undefined && reply.status !== null)
         return { ...reply, code: NO_CODE } as TaskApiReply<T>
     }
     throw new Error(`unexpected task reply, HTTP ${res.statusCode}`)
