@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ActionSheet } from 'vant'
 import { defineComponent, h, ref } from 'vue'
 import { settle } from '../../../tests/kit'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -77,13 +78,10 @@ class FakeTab {
     return this.entries.map((_, i) => this.hash(i))
   }
 
-  /** Adds a popstate listener after the app's own, as a popup's is. */
-  listen(listener: Listener) {
-    this.listeners.popstate.push(listener)
-  }
-
   private fire(type: 'popstate' | 'hashchange', state?: unknown) {
     for (const l of [...this.listeners[type]]) l({ type, state } as unknown as Event)
+    // The document's own listeners (Vant's popups) hear it after the app's, as in a browser.
+    if (type === 'popstate') window.dispatchEvent(new PopStateEvent('popstate', { state }))
   }
 
   move(delta: number) {
@@ -264,12 +262,23 @@ describe('browser history over the page stack', () => {
     const nav = await start()
     await nav.navigateTo('/pages/msg/msg?id=1')
     await flush()
-    const popup = document.createElement('div')
-    popup.className = 'van-popup'
-    document.body.append(popup)
-    tab.listen(() => (popup.style.display = 'none'))
+    const shown = ref(true)
+    mount(
+      defineComponent(
+        () => () =>
+          h(ActionSheet, {
+            show: shown.value,
+            'onUpdate:show': (v: boolean) => (shown.value = v),
+            actions: [{ name: '一' }],
+            teleport: 'body',
+          }),
+      ),
+      { attachTo: document.body },
+    )
+    await flush()
     tab.back()
     await flush()
+    expect(shown.value).toBe(false)
     expect(nav.top?.url).toBe('/pages/msg/msg?id=1')
     expect(here()).toBe('#/pages/msg/msg?id=1')
     tab.back()
