@@ -205,4 +205,19 @@ describe('navigator', () => {
     expect(nav.top?.route.path).toBe('/pages/msg/msg')
     expect(await nav.backPress()).toBe('back')
   })
+
+  it('names each change by its operation, and is idle only once operations issued by hooks have run too', async () => {
+    const { nav } = setup()
+    const ops: string[] = []
+    nav.onChange((op) => ops.push(op))
+    await nav.reLaunch('/pages/denglu/denglu')
+    await nav.navigateTo('/pages/msg/msg?id=1')
+    // A redirect issued once an open has finished is still waited for.
+    void nav.navigateTo('/pages/msg/msg?id=2').then(() => void nav.redirectTo('/pages/guanyu/guanyu'))
+    await nav.whenIdle()
+    expect(nav.top?.route.path).toBe('/pages/guanyu/guanyu')
+    await nav.switchTab('/pages/index/index')
+    await nav.navigateBack()
+    expect(ops).toEqual(['reLaunch', 'navigateTo', 'navigateTo', 'redirectTo', 'switchTab'])
+  })
 })

@@ -27,6 +27,8 @@ export interface NavigatorState {
   titles: Record<number, string>
 }
 
+export type NavOperation = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
 function call(name: string, entry: StackEntry, fn: () => unknown): unknown {
   try {
     const out = fn()
@@ -46,7 +48,7 @@ export class Navigator {
   readonly state: NavigatorState = reactive({ alive: [], topKey: null, depth: 0, titles: {} })
   private readonly live = new Map<number, Live>()
   private queue: Promise<unknown> = Promise.resolve()
-  private listeners: Array<() => void> = []
+  private listeners: Array<(op: NavOperation) => void> = []
 
   /**
    * `resolve` finds the routes that can open; `loaderOf` the page component of each. The app
@@ -76,8 +78,18 @@ export class Navigator {
     this.state.titles[key] = title
   }
 
-  onChange(fn: () => void): void {
+  /** Called after each operation that changed the stack, with the operation's name. */
+  onChange(fn: (op: NavOperation) => void): void {
     this.listeners.push(fn)
+  }
+
+  /** Resolves once every operation issued so far, and any they issued in turn, has run. */
+  async whenIdle(): Promise<void> {
+    let seen: Promise<unknown>
+    do {
+      seen = this.queue
+      await seen
+    } while (seen !== this.queue)
   }
 
   navigateTo(url: string) {
@@ -113,7 +125,7 @@ export class Navigator {
         return 'quit' as const
       }
       const result = this.model.back(1)
-      if (result.ok) await this.apply(result)
+      if (result.ok) await this.apply('navigateBack', result)
       return 'back' as const
     })
     this.queue = task.catch(() => undefined)
@@ -129,21 +141,21 @@ export class Navigator {
   }
 
   /** Operations run one after another; each resolves true when it took place. */
-  private run(name: string, arg: string, op: () => StackResult): Promise<boolean> {
+  private run(name: NavOperation, arg: string, op: () => StackResult): Promise<boolean> {
     const task = this.queue.then(async () => {
       const result = op()
       if (!result.ok) {
         log.warn(`${name}(${arg}) opened nothing: ${result.reason}`)
         return false
       }
-      await this.apply(result)
+      await this.apply(name, result)
       return true
     })
     this.queue = task.catch(() => undefined)
     return task
   }
 
-  private async apply(result: StackResult & { ok: true }): Promise<void> {
+  private async apply(op: NavOperation, result: StackResult & { ok: true }): Promise<void> {
     const fresh = result.events.filter((e) => e.hook === 'load').map((e) => e.entry)
     for (const entry of fresh) {
       let markMounted = () => {}
@@ -161,7 +173,7 @@ export class Navigator {
     this.state.alive = this.model.alive()
     this.state.topKey = this.model.top?.key ?? null
     this.state.depth = this.model.stack.length
-    for (const l of this.listeners) l()
+    for (const l of this.listeners) l(op)
     for (const e of incoming) {
       await this.live.get(e.entry.key)?.mounted
       // The page may have been closed meanwhile.
