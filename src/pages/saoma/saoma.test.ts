@@ -97,6 +97,19 @@ describe('"商品核销"', () => {
     expect(app.requests('ad/getCheckTrade')).toEqual([])
   })
 
+  it.each(['network', 'html'] as const)(
+    'a lookup with %s says it failed under "没有扫数据哦"',
+    async (kind) => {
+      app.standIn.faults.set('ad/getCheckTrade', { kind })
+      app.fake.scanAnswers.push({ kind: 'code', text: TRADE })
+      await openScanner()
+      expect(app.top().querySelector('.check__empty')?.textContent?.replace(/\s+/g, '')).toBe(
+        '没有扫数据哦网络请求失败',
+      )
+      expect(app.text()).not.toContain('确认核销')
+    },
+  )
+
   it.each([
     ['no camera', 'scanCode:fail no camera', '相机无法打开，无法扫码'],
     ['no camera found', 'scanCode:fail NotFoundError: Requested device not found', '相机无法打开，无法扫码'],

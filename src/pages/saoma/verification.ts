@@ -94,7 +94,12 @@ export function useVerification() {
   async function lookUp(tradeId: string): Promise<void> {
     const found = await getCheckTrade(state.payeeId, tradeId)
     if (!alive) return
-    if (!found) return
+    if (!found) {
+      // No answer: the page says the lookup failed instead of staying blank.
+      state.view = 'empty'
+      state.emptyMsg = NETWORK_FAILED_TEXT
+      return
+    }
     const order = found.data?.data
     if (found.statusCode >= 500 || !isOk(found.data) || !order || typeof order !== 'object') {
       state.view = 'empty'
