@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { areaList } from '@/api/main/area'
 import { createLog } from '@/app/log'
 import { isOk } from '@/app/members/api-reply'
-import { platform } from '@/platform'
+import { NetworkError, platform } from '@/platform'
 import { readAreaNodes } from './region-picker'
 
 // The delivery-region sheet's steps: four levels chosen one at a time, each level's list kept in
@@ -31,43 +31,59 @@ export function clearRegionCache(): void {
 
 export const cacheKey = (parentId: string | number) => `address_${String(parentId)}`
 
+export const TIMEOUT_TITLE = '网络超时'
+export const UNREACHABLE_TITLE = '网络异常，请检查您的网络状况'
+export const NETWORK_TITLE = '网络异常'
+export const SYSTEM_ERROR = '系统错误'
+
+/** How a request that got no answer is worded: time-out, unreachable, else the platform's text. */
+export function networkFailureTitle(err: unknown): string {
+  if (err instanceof NetworkError) {
+    if (err.kind === 'timeout') return TIMEOUT_TITLE
+    if (err.kind === 'offline') return UNREACHABLE_TITLE
+    return err.message.replace(/^request:fail\s*/, '').trim() || NETWORK_TITLE
+  }
+  // An HTML page or anything else unexpected: its text is not for the user.
+  return NETWORK_TITLE
+}
+
 /**
  * The items under a parent (0 for the provinces), from the cache or the main back end; undefined
- * when the call fails or is refused (a refusal shows its `msg`).
+ * when the call fails or is refused, each with a toast that says so.
  */
 export async function getCitysInfo(parentId: string | number): Promise<RegionItem[] | undefined> {
   const key = cacheKey(parentId)
   const kept = cache.get(key)
   if (kept) return kept
   const ui = platform().ui
+  const say = (text: string) => ui.toast(text, { icon: 'none' })
+  let failure: unknown
   ui.showLoading()
-  try {
-    // The back end asks for the provinces with an empty parent id.
-    const parent = String(parentId) === '0' ? '' : parentId
-    const res = await areaList(parent)
-    if (!res) {
-      // The request layer has logged the failure's own text.
-      log.error('region list failed', '网络异常')
-      return undefined
-    }
-    if (res.statusCode !== 200) {
-      log.error('region list failed', res.text || '系统错误')
-      return undefined
-    }
-    const reply = res.data
-    const nodes = isOk(reply) ? readAreaNodes(reply?.data) : undefined
-    if (!nodes) {
-      ui.hideLoading()
-      const msg = typeof reply?.msg === 'string' ? reply.msg : ''
-      if (msg) ui.toast(msg, { icon: 'none' })
-      return undefined
-    }
-    const items = nodes.map((n) => ({ city_id: String(n.id), name: n.name }))
-    cache.set(key, items)
-    return items
-  } finally {
-    ui.hideLoading()
+  // The back end asks for the provinces with an empty parent id.
+  const res = await areaList(String(parentId) === '0' ? '' : parentId, {
+    onFailure: (err) => (failure = err),
+  }).finally(() => ui.hideLoading())
+  if (!res) {
+    const title = networkFailureTitle(failure)
+    log.error('region list failed', title)
+    say(title)
+    return undefined
   }
+  const reply = res.data
+  const msg = typeof reply?.msg === 'string' ? reply.msg : ''
+  if (res.statusCode !== 200) {
+    log.error('region list failed', res.statusCode)
+    say(msg || res.text.trim() || SYSTEM_ERROR)
+    return undefined
+  }
+  const nodes = isOk(reply) ? readAreaNodes(reply?.data) : undefined
+  if (!nodes) {
+    say(msg || SYSTEM_ERROR)
+    return undefined
+  }
+  const items = nodes.map((n) => ({ city_id: String(n.id), name: n.name }))
+  cache.set(key, items)
+  return items
 }
 
 const empty = (): RegionSelection => ({ province: null, city: null, district: null, street: null })

@@ -152,7 +152,6 @@ describe('refused and failed uploads leave no stored file', () => {
     ['profileAvatar', 'file/upload', 1000],
     ['publishPicture', 'file/upload', 2000],
     ['publishVideo', 'file/upload', 2000],
-    ['adEditPicture', 'file/upload', 1000],
     ['adEditVideo', 'file/upload', 1000],
   ] as const)('%s: a refusal shows msg for %s ms and keeps no stored file', async (name, path, duration) => {
     app.standIn.faults.set(path, { kind: 'refuse', msg: '文件类型不支持' })
@@ -210,7 +209,7 @@ describe('refused and failed uploads leave no stored file', () => {
     expect(slot.shownUrl.value).toBe(`${ORIGIN}/media/old.jpg`)
   })
 
-  it.each(['publishPicture', 'adEditPicture', 'registrationIdPhoto'] as const)(
+  it.each(['publishPicture', 'registrationIdPhoto'] as const)(
     '%s: a refused second pick leaves no stored file behind the new picture on screen',
     async (name) => {
       const slot = useUploadSlot(use(name))
@@ -225,6 +224,37 @@ describe('refused and failed uploads leave no stored file', () => {
       expect(slot.storedUrl.value).toBe('')
     },
   )
+
+  it.each([
+    ['adEditPicture', 'refuse', '上传太频繁'],
+    ['adEditPicture', 'network', UPLOAD_FAILED],
+    ['idCardSide', 'refuse', '上传太频繁'],
+    ['idCardSide', 'html', UPLOAD_FAILED],
+  ] as const)(
+    '%s: after a %s second upload the file stored before is shown and held again',
+    async (name, kind, text) => {
+      const slot = useUploadSlot(use(name))
+      willPick(use(name), 'first.jpg')
+      await slot.choose()
+      const first = { id: slot.id.value, url: slot.storedUrl.value, shown: slot.shownUrl.value }
+      expect(first.id).not.toBe('')
+      app.fake.toasts.length = 0
+      app.standIn.faults.set('file/', { kind, msg: '上传太频繁' })
+      willPick(use(name), 'second.jpg')
+      await slot.choose()
+      expect(app.fake.toasts.map((t) => t.text)).toEqual([text])
+      expect({ id: slot.id.value, url: slot.storedUrl.value, shown: slot.shownUrl.value }).toEqual(first)
+    },
+  )
+
+  it('ad edit picture: with nothing stored before, a refused pick leaves the slot empty', async () => {
+    app.standIn.faults.set('file/upload', { kind: 'refuse', msg: '文件类型不支持' })
+    const slot = useUploadSlot(use('adEditPicture'))
+    willPick(use('adEditPicture'), 'x.jpg')
+    await slot.choose()
+    expect(app.fake.toasts).toEqual([{ text: '文件类型不支持', icon: 'none', duration: 1000 }])
+    expect([slot.id.value, slot.storedUrl.value, slot.shownUrl.value]).toEqual(['', '', ''])
+  })
 
   it('ad edit video: an HTTP status other than 200 shows "上传失败" for 1000 ms', async () => {
     app.standIn.faults.set('file/upload', { kind: 'http500' })

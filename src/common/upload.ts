@@ -107,7 +107,13 @@ export const UPLOAD_USES = {
     refusalMs: 2000,
     limitMs: 2000,
   },
-  adEditPicture: { ...compressedAlbumPicture, preview: true },
+  /** The loaded cover stays the ad's cover when a new one is refused or fails. */
+  adEditPicture: {
+    ...compressedAlbumPicture,
+    preview: true,
+    keepsLastOnFailure: true,
+    failedUpload: failedPick(1000),
+  },
   adEditVideo: {
     kind: 'video',
     path: 'file/upload',

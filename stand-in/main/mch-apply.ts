@@ -235,6 +235,7 @@ function cardVO(state: StandInState, origin: string, number: unknown) {
     name: card.name,
     periodStart: card.periodStart,
     periodEnd: card.periodEnd || null,
+    address: card.address ?? '',
     mainPic: fileOf(state, origin, card.mainId),
     secondPic: fileOf(state, origin, card.secondId),
   }

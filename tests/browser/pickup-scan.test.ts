@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fakeCameraFlags, qrVideo } from './fake-camera'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { signIn, startBrowserApp, type BrowserApp } from './kit'
 
 const MERCHANT = '1550000000000000002'
 // A paid pickup order of the demo merchant.
@@ -40,5 +40,24 @@ describe('pickup verification with the browser scanner', () => {
     expect(app.standIn.state.orders.orders.find((o) => o.tradeId === TRADE)?.status).toBe(3)
     // Back on the centre 2000 ms later.
     await page.getByText('管理信息').waitFor()
+  })
+})
+
+describe('pickup verification without a camera', () => {
+  it('the scanner that cannot start says why on "商品核销"', async () => {
+    const bare = await startBrowserApp()
+    try {
+      const { page } = bare
+      await signIn(bare, '13800000002')
+      await page.getByText('个人中心').last().click()
+      await page.getByText('商品核销').click()
+      await page
+        .getByRole('alert')
+        .getByText(/无法扫码/)
+        .waitFor({ timeout: 20000 })
+      expect(bare.requests('ad/getCheckTrade')).toEqual([])
+    } finally {
+      await bare.close()
+    }
   })
 })

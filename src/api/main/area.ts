@@ -1,4 +1,4 @@
-import { MainRequest, seg } from '@/app/members/main-request'
+import { MainRequest, seg, type MainCallOptions } from '@/app/members/main-request'
 
 /** One region (or community) as the main back end returns it. */
 export interface AreaNode {
@@ -7,8 +7,8 @@ export interface AreaNode {
 }
 
 /** "area/areaList/{parentId}", form body `parentId`; no parent id gives the provinces. */
-export function areaList(parentId: string | number | '' = '') {
-  return MainRequest.post<AreaNode[]>(`area/areaList/${seg(parentId)}`, { parentId })
+export function areaList(parentId: string | number | '' = '', options?: MainCallOptions) {
+  return MainRequest.post<AreaNode[]>(`area/areaList/${seg(parentId)}`, { parentId }, 'form', options)
 }
 
 /** "area/communityList/{streetId}", form body `streetId`. */

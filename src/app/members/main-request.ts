@@ -21,6 +21,11 @@ export interface MainResult<T = unknown> {
 
 export type MainData = Record<string, unknown>
 
+export interface MainCallOptions {
+  /** Told why no answer came (a `NetworkError`, an HTML page, …) for pages that word it. */
+  onFailure?: (err: unknown) => void
+}
+
 export function formEncode(data: MainData | undefined): string {
   const params = new URLSearchParams()
   for (const [k, v] of Object.entries(data ?? {})) {
@@ -39,7 +44,13 @@ export function parseReply<T>(text: string): ApiReply<T> | undefined {
   }
 }
 
-async function send<T>(method: 'GET' | 'POST', path: string, data: MainData | undefined, kind: RequestKind) {
+async function send<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  data: MainData | undefined,
+  kind: RequestKind,
+  options?: MainCallOptions,
+) {
   await settingsReady()
   const json = kind === 'json'
   const headers = { 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' }
@@ -59,6 +70,7 @@ async function send<T>(method: 'GET' | 'POST', path: string, data: MainData | un
   } catch (err) {
     // Callers stop in their own result handling when nothing comes back.
     log.warn('request failed', method, path, err)
+    options?.onFailure?.(err)
     return undefined
   }
 }
@@ -68,8 +80,13 @@ export const MainRequest = {
   get<T = unknown>(path: string, data?: MainData, kind?: RequestKind): Promise<MainResult<T> | undefined> {
     return send<T>('GET', path, data, kind)
   },
-  post<T = unknown>(path: string, data?: MainData, kind?: RequestKind): Promise<MainResult<T> | undefined> {
-    return send<T>('POST', path, data, kind)
+  post<T = unknown>(
+    path: string,
+    data?: MainData,
+    kind?: RequestKind,
+    options?: MainCallOptions,
+  ): Promise<MainResult<T> | undefined> {
+    return send<T>('POST', path, data, kind, options)
   },
 }
 

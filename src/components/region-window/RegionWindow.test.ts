@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import RegionWindow from './RegionWindow.vue'
 import { clearRegionCache, type RegionSelection } from '@/common/region-window'
+import { NetworkError } from '@/platform'
 
 let app: TestApp
 let wrapper: VueWrapper
@@ -115,5 +116,33 @@ describe('region window', () => {
     expect(itemNames()).toEqual(['广东省', '浙江省', '北京市'])
     expect(app.fake.loading.shown).toBe(false)
     expect(finished()).toEqual([])
+  })
+
+  it.each([
+    ['no answer at all', 'network', '网络异常，请检查您的网络状况'],
+    ['an HTML page', 'html', '网络异常'],
+    ['HTTP 500 with a text body', 'http500', 'Internal Server Error'],
+  ] as const)('%s on a level says so in a toast and the window stays', async (_, kind, text) => {
+    mountWindow()
+    await openWindow()
+    app.standIn.faults.set('area/areaList/', { kind, times: 1 })
+    await pick('北京市')
+    expect(app.toastTexts()).toEqual([text])
+    expect(itemNames()).toEqual(['广东省', '浙江省', '北京市'])
+    expect(tabs()).toEqual(['北京市', '请选择'])
+    expect(app.fake.loading.shown).toBe(false)
+  })
+
+  it('a time-out on the first list reads "网络超时", and the next opening asks again', async () => {
+    const real = app.fake.fake.http
+    app.fake.fake.http = () => Promise.reject(new NetworkError('timeout'))
+    mountWindow()
+    await openWindow()
+    expect(app.toastTexts()).toEqual(['网络超时'])
+    expect(itemNames()).toEqual([])
+    expect(app.fake.loading.shown).toBe(false)
+    app.fake.fake.http = real
+    await openWindow()
+    expect(itemNames()).toEqual(['广东省', '浙江省', '北京市'])
   })
 })

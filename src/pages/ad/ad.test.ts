@@ -89,6 +89,28 @@ describe('editing a rejected ad', () => {
     expect(app.nav.top?.route.path).toBe('/pages/ad/adlist')
   })
 
+  it.each([
+    ['refused', { kind: 'refuse', msg: '图片过大' }, '图片过大'],
+    ['without an answer', { kind: 'network' }, '上传失败'],
+    ['with an HTML page', { kind: 'html' }, '上传失败'],
+  ] as const)(
+    'a new cover whose upload is %s leaves the loaded cover shown and saved',
+    async (_, fault, message) => {
+      await openEdit(SELL_AD)
+      const cover = () => app.top().querySelector<HTMLImageElement>('.ad-edit__tile')!.getAttribute('src')
+      const loaded = cover()
+      expect(loaded).toMatch(/^https?:/)
+      app.standIn.faults.set('file/upload', { ...fault, times: 1 })
+      app.fake.imagePicks.push([fakePicture()])
+      await app.tap('广告图片')
+      expect(app.toastTexts()).toEqual([message])
+      expect(cover()).toBe(loaded)
+      button().click()
+      await app.settle()
+      expect(saved()[0]?.fields).toMatchObject({ id: SELL_AD, picId: '1650000000000000104' })
+    },
+  )
+
   it('a collect video ad opens with its cover and video; switched to a picture it sends no video', async () => {
     await openEdit(COLLECT_AD)
     expect(app.text()).toContain('收集信息')

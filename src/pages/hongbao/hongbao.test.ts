@@ -92,11 +92,31 @@ describe('红包设置', () => {
     expect(app.nav.top?.route.path).toBe('/pages/mingxi/mingxi_hongbao')
   })
 
-  it('marks a rate with three decimals and sends nothing', async () => {
-    await app.fill('请输入红包返利利率', '8.555')
+  it.each(['8.555', '8,5', '八'])(
+    'marks the rate %j, says why and sends nothing; an edit clears the mark',
+    async (rate) => {
+      await app.fill('请输入红包返利利率', rate)
+      await app.tap('确定')
+      expect(app.requests('mch/setRedConfig')).toHaveLength(0)
+      expect(input('请输入红包返利利率').getAttribute('aria-invalid')).toBe('true')
+      expect(app.toastTexts()).toEqual(['请输入正确的红包返利利率，最多两位小数'])
+      await app.fill('请输入红包返利利率', '8.55')
+      expect(input('请输入红包返利利率').getAttribute('aria-invalid')).toBe('false')
+    },
+  )
+
+  it.each([
+    ['without an answer', { kind: 'network' }, '网络请求失败'],
+    ['with an HTML page', { kind: 'html' }, '网络请求失败'],
+    ['with a server fault', { kind: 'http500' }, '红包设置失败'],
+    ['refused without a message', { kind: 'refuse', msg: '' }, '红包设置失败'],
+  ] as const)('a save %s says it failed and stays', async (_, fault, message) => {
+    app.standIn.faults.set('mch/setRedConfig', fault)
+    await app.fill('请输入红包返利利率', '9')
     await app.tap('确定')
-    expect(app.requests('mch/setRedConfig')).toHaveLength(0)
-    expect(input('请输入红包返利利率').getAttribute('aria-invalid')).toBe('true')
+    expect(app.toastTexts()).toEqual([message])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(app.nav.top?.route.path).toBe('/pages/hongbao/hongbao')
   })
 
   it('shows the back end refusal above 25 %', async () => {
@@ -162,5 +182,15 @@ describe('商家开关设置', () => {
     expect(app.toastTexts()).toEqual(['商户不存在'])
     expect(rows()).toEqual([])
     expect(app.text()).not.toContain('确定')
+  })
+
+  it('a switch save without an answer says it failed and stays', async () => {
+    await app.launch('/pages/mingxi/mingxi_hongbao')
+    await app.open('/pages/hongbao/shezhi')
+    app.standIn.faults.set('mch/switch', { kind: 'network' })
+    await app.tap('确定')
+    expect(app.toastTexts()).toEqual(['网络请求失败'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(app.nav.top?.route.path).toBe('/pages/hongbao/shezhi')
   })
 })

@@ -1,4 +1,4 @@
-import { reactive, readonly } from 'vue'
+import { reactive, readonly, watch } from 'vue'
 import {
   getRedConfig,
   getSwitch,
@@ -8,15 +8,28 @@ import {
   type PaySwitches,
 } from '@/api/main/mch'
 import { createLog } from '@/app/log'
-import { codeIs, isOk, toastFailure } from '@/app/members/api-reply'
+import { codeIs, failureMessage, isOk, toastFailure } from '@/app/members/api-reply'
+import type { MainResult } from '@/app/members/main-request'
 import { readSignedInUser } from '@/app/session'
 import { createBackLater } from '@/common/back-later'
+import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
 import { fenToYuan, percentToHundredths } from '@/common/money'
 import { platform } from '@/platform'
 
 const log = createLog('pages/hongbao/red-config.ts')
 
 const toast = (text: string) => platform().ui.toast(text, { icon: 'none', duration: 2000 })
+
+/** A typed rate that is not a percentage with at most two decimals. */
+export const RATE_INVALID = '请输入正确的红包返利利率，最多两位小数'
+export const RED_SAVE_FAILED = '红包设置失败'
+export const SWITCH_SAVE_FAILED = '开关设置失败'
+
+/** A save that did not succeed says so: the reply's message, or that it failed. */
+function saveFailed(result: MainResult | undefined, fallback: string): void {
+  if (!result) return toast(NETWORK_FAILED_TEXT)
+  toast(failureMessage(result.data) || fallback)
+}
 
 const asText = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
 
@@ -40,6 +53,11 @@ export function useRedConfig() {
   })
   const back = createBackLater()
   const mchId = readSignedInUser()?.id ?? ''
+  // The mark stands for the refused text only; an edit takes it away.
+  watch(
+    () => state.rate,
+    () => (state.rateInvalid = false),
+  )
 
   async function set(): Promise<void> {
     if (mchId === '') return
@@ -64,7 +82,7 @@ export function useRedConfig() {
     const proportion = percentToHundredths(state.rate)
     if (proportion === undefined) {
       state.rateInvalid = true
-      return
+      return toast(RATE_INVALID)
     }
     const typedDays = state.days.trim()
     const days = /^\d+$/.test(typedDays) ? Number(typedDays) : typedDays
@@ -72,13 +90,12 @@ export function useRedConfig() {
     if (mchId === '') return
     state.busy = true
     const result = await setRedConfig({ days, id: mchId, proportion })
-    if (result && isOk(result.data)) {
+    if (result && result.statusCode < 500 && isOk(result.data)) {
       toast('红包设置成功')
       await back.run()
-    } else if (result) {
-      toastFailure(result.data)
     } else {
-      log.warn('red config save failed')
+      log.warn('red config save failed', result?.data?.status)
+      saveFailed(result, RED_SAVE_FAILED)
     }
     state.busy = false
   }
@@ -113,13 +130,12 @@ export function usePaySwitches() {
     if (state.busy || !switches || !isSwitchValue(switches.redPayStatus)) return
     state.busy = true
     const result = await saveSwitch(mchId, { ...switches })
-    if (result && isOk(result.data)) {
+    if (result && result.statusCode < 500 && isOk(result.data)) {
       toast('开关设置成功')
       await back.run()
-    } else if (result) {
-      toastFailure(result.data)
     } else {
-      log.warn('switch save failed')
+      log.warn('switch save failed', result?.data?.status)
+      saveFailed(result, SWITCH_SAVE_FAILED)
     }
     state.busy = false
   }

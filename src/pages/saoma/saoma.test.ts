@@ -97,10 +97,32 @@ describe('"商品核销"', () => {
     expect(app.requests('ad/getCheckTrade')).toEqual([])
   })
 
-  it('a failing scanner leaves the page empty', async () => {
-    app.fake.scanAnswers.push({ kind: 'fail', message: '没有可用的摄像头' })
+  it.each(['network', 'html'] as const)(
+    'a lookup with %s says it failed under "没有扫数据哦"',
+    async (kind) => {
+      app.standIn.faults.set('ad/getCheckTrade', { kind })
+      app.fake.scanAnswers.push({ kind: 'code', text: TRADE })
+      await openScanner()
+      expect(app.top().querySelector('.check__empty')?.textContent?.replace(/\s+/g, '')).toBe(
+        '没有扫数据哦网络请求失败',
+      )
+      expect(app.text()).not.toContain('确认核销')
+    },
+  )
+
+  it.each([
+    ['no camera', 'scanCode:fail no camera', '相机无法打开，无法扫码'],
+    ['no camera found', 'scanCode:fail NotFoundError: Requested device not found', '相机无法打开，无法扫码'],
+    [
+      'the permission refused',
+      'scanCode:fail NotAllowedError: Permission denied',
+      '没有相机权限，无法扫码，请在设置中允许使用相机后重新进入',
+    ],
+  ])('a scanner that cannot start (%s) says why instead of a blank page', async (_, message, shown) => {
+    app.fake.scanAnswers.push({ kind: 'fail', message })
     await openScanner()
-    expect(app.text().trim()).toBe('')
+    expect(app.top().querySelector('[role="alert"]')?.textContent?.trim()).toBe(shown)
+    expect(app.text()).not.toContain('没有扫数据哦')
     expect(app.requests()).toEqual([])
   })
 })

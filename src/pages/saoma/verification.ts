@@ -15,6 +15,13 @@ export const SCAN_DELAY_MS = 500
 export const BACK_DELAY_MS = 2000
 export const VERIFIED = '核销成功'
 export const NOTHING_SCANNED = '没有扫数据哦'
+export const CAMERA_REFUSED = '没有相机权限，无法扫码，请在设置中允许使用相机后重新进入'
+export const CAMERA_UNAVAILABLE = '相机无法打开，无法扫码'
+
+/** Why the scanner could not start, from its failure's description. */
+export function scannerFailureText(message: string): string {
+  return /NotAllowed|Permission|denied|Security/i.test(message) ? CAMERA_REFUSED : CAMERA_UNAVAILABLE
+}
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const msgOf = (reply: { msg?: unknown } | undefined) => (typeof reply?.msg === 'string' ? reply.msg : '')
@@ -24,7 +31,9 @@ export function useVerification() {
   const state = reactive({
     payeeId: '' as string | number,
     tradeId: '',
-    view: 'blank' as 'blank' | 'card' | 'empty',
+    view: 'blank' as 'blank' | 'card' | 'empty' | 'noScanner',
+    /** Why the scanner did not start. */
+    scannerMsg: '',
     order: undefined as CheckTrade | undefined,
     shop: undefined as AdSellRecord | undefined,
     /** The refusal shown under "没有扫数据哦". */
@@ -74,6 +83,8 @@ export function useVerification() {
     }
     if (result.kind === 'fail') {
       log.warn('scan failed', result.message)
+      state.scannerMsg = scannerFailureText(result.message)
+      state.view = 'noScanner'
       return
     }
     state.tradeId = result.text
@@ -83,7 +94,12 @@ export function useVerification() {
   async function lookUp(tradeId: string): Promise<void> {
     const found = await getCheckTrade(state.payeeId, tradeId)
     if (!alive) return
-    if (!found) return
+    if (!found) {
+      // No answer: the page says the lookup failed instead of staying blank.
+      state.view = 'empty'
+      state.emptyMsg = NETWORK_FAILED_TEXT
+      return
+    }
     const order = found.data?.data
     if (found.statusCode >= 500 || !isOk(found.data) || !order || typeof order !== 'object') {
       state.view = 'empty'

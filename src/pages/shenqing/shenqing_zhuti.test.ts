@@ -319,3 +319,53 @@ describe('subject step: the save chain', () => {
     expect(app.toastTexts().at(-1)).toBe('请上传门店门头照片')
   })
 })
+
+describe('a saved ID card saved again', () => {
+  const CARD = '440106198805051234'
+  /** The merchant's legal card, valid eight years: no term of the picker matches it. */
+  async function openWithEightYearCard() {
+    const card = app.standIn.state.mch.idCards.get(CARD)!
+    card.periodStart = '2016-05-05 00:00:00'
+    card.periodEnd = '2024-05-05 00:00:00'
+    await openAs(MERCHANT)
+    expect(app.text()).toContain('身份证有效期年限长期')
+  }
+  const sentCard = () => app.requests('mch/saveOrUpdateIdCard')[0]?.fields
+
+  it('an untouched card sends its own end date and its loaded address', async () => {
+    await openWithEightYearCard()
+    await app.tap('下一步')
+    expect(sentCard()).toMatchObject({
+      id: CARD,
+      periodStart: '2016-05-05 00:00:00',
+      periodEnd: '2024-05-05 00:00:00',
+      address: '广东省广州市天河区',
+    })
+  })
+
+  it.each([
+    [3, ''],
+    [1, '2026-05-05 00:00:00'],
+  ])('a term picked (%s) replaces the loaded end date with %j', async (term, end) => {
+    await openWithEightYearCard()
+    await pick('身份证有效期年限', term)
+    await app.tap('下一步')
+    expect(sentCard()).toMatchObject({ periodEnd: end, address: '广东省广州市天河区' })
+  })
+
+  it('another ID number typed is another card: its end follows the term shown, without the address', async () => {
+    await openWithEightYearCard()
+    await app.fill('请输入法人对应身份证的号码', '440106199001019999')
+    await app.tap('下一步')
+    expect(sentCard()).toMatchObject({ id: '440106199001019999', periodEnd: '', address: '' })
+  })
+
+  it('a new portrait side read during the visit sends its own address', async () => {
+    await openWithEightYearCard()
+    app.standIn.state.mchReadings = { idCord: { address: '广东省深圳市南山区' } }
+    app.fake.imagePicks.push([fakePicture('portrait.jpg')])
+    await tapTile('身份证人像面照片')
+    await app.tap('下一步')
+    expect(sentCard()).toMatchObject({ id: CARD, address: '广东省深圳市南山区' })
+  })
+})

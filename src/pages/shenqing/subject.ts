@@ -54,6 +54,40 @@ const CHAIN_FAILURES = {
 type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {})
 
+/**
+ * What a saved ID card holds that the form cannot show: its own end date (the term picker only
+ * knows 5, 10 and 20 years) and the address recognised when it was made. Both go back unchanged
+ * while the card's number, start and term are left as loaded.
+ */
+interface LoadedCard {
+  number: string
+  end: string
+  address: string
+  validityTouched: boolean
+}
+
+function loadedCard(card: Rec): LoadedCard {
+  const end = datePart(card.periodEnd)
+  return {
+    number: text(card.id),
+    end: end ? asDateTime(end) : text(card.periodEnd).trim(),
+    address: text(card.address),
+    validityTouched: false,
+  }
+}
+
+/** The `periodEnd` of a save: the loaded card's own while its validity is untouched. */
+function endToSend(card: LoadedCard | undefined, number: string, start: string, term: number): string {
+  if (card && !card.validityTouched && card.number === number) return card.end
+  return periodEndFor(start, term)
+}
+
+/** The `address` of a save: what this visit recognised, else the loaded card's own. */
+function addressToSend(card: LoadedCard | undefined, number: string, recognised: string): string {
+  if (recognised) return recognised
+  return card && card.number === number ? card.address : ''
+}
+
 /** Step 2: the licence, the store, the legal person's and the beneficiary's ID cards. */
 export function useSubject() {
   const today = todayYmd()
@@ -101,6 +135,8 @@ export function useSubject() {
   const front = useUploadList(UPLOAD_LIST_USES.storePhotos)
   const inside = useUploadList(UPLOAD_LIST_USES.storePhotos)
   const life = usePageLife()
+  let legalCard: LoadedCard | undefined
+  let benCard: LoadedCard | undefined
   // A newer load of the saved records drops the replies of older ones.
   let infoGeneration = 0
   let jyinfoGeneration = 0
@@ -133,6 +169,7 @@ export function useSubject() {
       state.fdate = datePart(legal.periodStart) || state.fdate
       state.periodStart = state.fdate
       state.index4 = termIndexOf(legal.periodStart, legal.periodEnd)
+      legalCard = loadedCard(legal)
       fMain.restore(known(legal.mainPic))
       fSecond.restore(known(legal.secondPic))
     }
@@ -142,6 +179,7 @@ export function useSubject() {
       state.sdate2 = datePart(ben.periodStart) || state.sdate2
       state.speriodStart = state.sdate2
       state.index5 = termIndexOf(ben.periodStart, ben.periodEnd)
+      benCard = loadedCard(ben)
       sMain.restore(known(ben.mainPic))
       sSecond.restore(known(ben.secondPic))
     } else {
@@ -264,9 +302,8 @@ export function useSubject() {
   async function fchooseImage1(): Promise<void> {
     const validity = readValidDate(idCord(await fSecond.choose())?.ValidDate)
     if (!validity) return
-    state.fdate = validity.start
-    state.periodStart = validity.start
-    if (validity.termIndex !== undefined) state.index4 = validity.termIndex
+    setLegalStart(validity.start)
+    if (validity.termIndex !== undefined) setLegalTerm(validity.termIndex)
   }
 
   async function schooseImage(): Promise<void> {
@@ -280,9 +317,28 @@ export function useSubject() {
   async function schooseImage1(): Promise<void> {
     const validity = readValidDate(idCord(await sSecond.choose())?.ValidDate)
     if (!validity) return
-    state.sdate2 = validity.start
-    state.speriodStart = validity.start
-    if (validity.termIndex !== undefined) state.index5 = validity.termIndex
+    setBenStart(validity.start)
+    if (validity.termIndex !== undefined) setBenTerm(validity.termIndex)
+  }
+
+  const touch = (card: LoadedCard | undefined) => card && (card.validityTouched = true)
+  function setLegalStart(ymd: string): void {
+    touch(legalCard)
+    state.fdate = ymd
+    state.periodStart = ymd
+  }
+  function setLegalTerm(index: number): void {
+    touch(legalCard)
+    state.index4 = index
+  }
+  function setBenStart(ymd: string): void {
+    touch(benCard)
+    state.sdate2 = ymd
+    state.speriodStart = ymd
+  }
+  function setBenTerm(index: number): void {
+    touch(benCard)
+    state.index5 = index
   }
 
   /** Removes every photo of the list with this address. */
@@ -402,9 +458,9 @@ export function useSubject() {
           mainId: fMain.id.value,
           name: state.fname,
           periodStart: asDateTime(state.periodStart),
-          periodEnd: periodEndFor(state.periodStart, state.index4),
+          periodEnd: endToSend(legalCard, state.fnumber, state.periodStart, state.index4),
           secondId: fSecond.id.value,
-          address: state.sfzAddress,
+          address: addressToSend(legalCard, state.fnumber, state.sfzAddress),
         }),
         CHAIN_FAILURES.legal,
       )
@@ -418,9 +474,9 @@ export function useSubject() {
             mainId: sMain.id.value,
             name: state.sname,
             periodStart: asDateTime(state.speriodStart),
-            periodEnd: periodEndFor(state.speriodStart, state.index5),
+            periodEnd: endToSend(benCard, state.snumber, state.speriodStart, state.index5),
             secondId: sSecond.id.value,
-            address: state.sAddress,
+            address: addressToSend(benCard, state.snumber, state.sAddress),
           }),
           CHAIN_FAILURES.beneficiary,
         )
@@ -485,6 +541,10 @@ export function useSubject() {
     imgdel,
     dingwei,
     bindPickerChange2,
+    setLegalStart,
+    setLegalTerm,
+    setBenStart,
+    setBenTerm,
     queding,
     unload: () => life.close(),
   }

@@ -275,6 +275,69 @@ describe('"添加收货地址"', () => {
     expect(saved().at(-1)?.address).toBe('广东省广州市天河区石牌街道体育东路道口6号')
   })
 
+  const EDITED = {
+    address: '广东省广州市天河区石牌街道体育东路道口5号',
+    user_name: '普通用户',
+    phone: '13800000001',
+    province_id: '440000',
+    city_id: '440100',
+    area_id: '440106',
+    street_id: '440106002',
+  }
+
+  it('an edited record shows its detail only once the region names are known, never the 道 split first', async () => {
+    app.standIn.faults.set('area/areaList/440106', { kind: 'slow', delayMs: 3000 })
+    app.fake.platform.storage.set('addressMssage', EDITED)
+    await app.launch('/pages/zhuxiao/zhuxiao')
+    await app.open(`/pages/user/address?id=${EXPRESS_AD}&flag=1`)
+    // The street list is still on its way.
+    expect(field('收货人姓名').value).toBe('普通用户')
+    expect(field('如道路,门牌号,小区,村等').value).toBe('')
+    expect(regionText()).toBe('')
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(field('如道路,门牌号,小区,村等').value).toBe('体育东路道口5号')
+    expect(regionText()).toBe('广东省广州市天河区石牌街道')
+  })
+
+  it('a detail typed while the lists load is kept and saved after the stored region text', async () => {
+    app.standIn.faults.set('area/areaList/440106', { kind: 'slow', delayMs: 3000 })
+    app.fake.platform.storage.set('addressMssage', EDITED)
+    await app.launch('/pages/zhuxiao/zhuxiao')
+    await app.open(`/pages/user/address?id=${EXPRESS_AD}&flag=1`)
+    await app.fill('如道路,门牌号,小区,村等', '体育东路9号')
+    await app.tap('保存')
+    expect(app.requests('user/saveOrUpdateShipInfo')).toEqual([])
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(app.requests('user/saveOrUpdateShipInfo').map((r) => r.fields?.address)).toEqual([
+      '广东省广州市天河区石牌街道体育东路9号',
+    ])
+  })
+
+  it.each([
+    ['refused', { kind: 'refuse', msg: '收货地址数量已达上限' }, '收货地址数量已达上限'],
+    ['refused without a message', { kind: 'refuse', msg: '' }, '收货地址保存失败'],
+    ['a server fault', { kind: 'http500' }, '收货地址保存失败'],
+    ['an HTML page', { kind: 'html' }, '网络请求失败'],
+    ['no answer', { kind: 'network' }, '网络请求失败'],
+  ] as const)('a save %s says why and the page stays', async (_, fault, message) => {
+    app.standIn.faults.set('user/saveOrUpdateShipInfo', { ...fault, times: 1 })
+    await app.launch('/pages/zhuxiao/zhuxiao')
+    await app.open(`/pages/user/address?id=${EXPRESS_AD}&flag=0`)
+    const before = saved().length
+    await app.fill('收货人姓名', '李四')
+    await app.fill('收货人手机号', '12345')
+    await app.fill('如道路,门牌号,小区,村等', '五山路2号')
+    await app.tap('保存')
+    expect(app.toastTexts()).toEqual([message])
+    expect(app.nav.top?.route.path).toBe('/pages/user/address')
+    expect(saved()).toHaveLength(before)
+    await app.tap('保存')
+    expect(app.requests('user/saveOrUpdateShipInfo')).toHaveLength(2)
+    expect(app.nav.top?.route.path).toBe('/pages/zhuxiao/zhuxiao')
+  })
+
   it('an edited record without 道 whose regions cannot be listed is all detail', async () => {
     app.standIn.faults.set('area/areaList/', { kind: 'network' })
     app.fake.platform.storage.set('addressMssage', {

@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue'
 import { saveOrUpdateShipInfo, type ShipInfo } from '@/api/main/orders'
 import { createLog } from '@/app/log'
-import { isOk } from '@/app/members/api-reply'
+import { failureMessage, isOk } from '@/app/members/api-reply'
 import { navigateBack } from '@/app/shell/navigation'
 import { readSignedInUser } from '@/app/session'
 import { StorageKeys } from '@/app/storage-keys'
+import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
 import { useRegionPicker } from '@/common/region-picker'
 import { platform } from '@/platform'
 
@@ -13,6 +14,10 @@ const log = createLog('pages/user/ship-address.ts')
 export const NAME_MISSING = '请输入收货人姓名'
 export const PHONE_MISSING = '请输入收货人手机号'
 export const DETAIL_MISSING = '请输入详细地址'
+/** A save that failed without a message of its own. */
+export const SAVE_FAILED = '收货地址保存失败'
+
+const toast = (t: string) => platform().ui.toast(t, { icon: 'none', duration: 2000 })
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -51,6 +56,8 @@ export function useShipAddress() {
     busy: false,
   })
   let detailTyped = false
+  /** Settles once an edited record's region text and detail are known. */
+  let filled: Promise<void> = Promise.resolve()
   let alive = true
 
   const regionLine = computed(() => (state.flag === 1 ? state.stored.dz : region.names.value.join('，')))
@@ -68,17 +75,15 @@ export function useShipAddress() {
     }
     if (record) {
       const address = text(record.address)
-      const split = splitShipAddress(address)
       state.flag = 1
       state.name = text(record.user_name)
       state.phone = text(record.phone)
-      state.addressName = split.detail
       state.stored = {
         provinceId: text(record.province_id),
         cityId: text(record.city_id),
         areaId: text(record.area_id),
         streetId: text(record.street_id),
-        dz: split.region,
+        dz: '',
       }
       void region.applySaved({
         provinceId: state.stored.provinceId,
@@ -86,23 +91,30 @@ export function useShipAddress() {
         areaId: state.stored.areaId,
         streetId: state.stored.streetId,
       })
-      await region.load()
-      // With the stored regions found in the lists, their names mark where the detail starts.
-      const c = region.choice.value
-      const s = state.stored
-      const found =
-        c.provinceId === s.provinceId &&
-        c.cityId === s.cityId &&
-        c.areaId === s.areaId &&
-        c.streetId === s.streetId
-      if (alive && state.flag === 1 && found && region.names.value.length === 4 && !detailTyped) {
-        const byNames = splitShipAddress(address, region.names.value)
-        state.stored.dz = byNames.region
-        state.addressName = byNames.detail
-      }
-      return
+      filled = fillFromRegions(address)
+      return filled
     }
     await region.load()
+  }
+
+  /**
+   * Fills an edited record's region text and detail once, after the lists have answered: with the
+   * stored regions found in them, their names mark where the detail starts; else the last "道".
+   */
+  async function fillFromRegions(address: string): Promise<void> {
+    await region.load()
+    if (!alive) return
+    const c = region.choice.value
+    const s = state.stored
+    const found =
+      c.provinceId === s.provinceId &&
+      c.cityId === s.cityId &&
+      c.areaId === s.areaId &&
+      c.streetId === s.streetId &&
+      region.names.value.length === 4
+    const split = splitShipAddress(address, found ? region.names.value : undefined)
+    state.stored.dz = split.region
+    if (!detailTyped) state.addressName = split.detail
   }
 
   function unload(): void {
@@ -121,16 +133,15 @@ export function useShipAddress() {
 
   async function save(): Promise<void> {
     if (state.busy) return
-    const ui = platform().ui
-    const stop = (t: string) => ui.toast(t, { icon: 'none', duration: 2000 })
-    if (!state.name.trim()) return stop(NAME_MISSING)
-    if (!state.phone.trim()) return stop(PHONE_MISSING)
-    if (!state.addressName.trim()) return stop(DETAIL_MISSING)
-    const c = region.choice.value
-    const ids = state.flag === 1 ? state.stored : c
-    const regionText = state.flag === 1 ? state.stored.dz : region.names.value.join('')
+    if (!state.name.trim()) return toast(NAME_MISSING)
+    if (!state.phone.trim()) return toast(PHONE_MISSING)
+    if (!state.addressName.trim()) return toast(DETAIL_MISSING)
     state.busy = true
     try {
+      // A detail typed before the lists answered still goes after the stored region text.
+      await filled
+      const ids = state.flag === 1 ? state.stored : region.choice.value
+      const regionText = state.flag === 1 ? state.stored.dz : region.names.value.join('')
       const result = await saveOrUpdateShipInfo({
         address: regionText + state.addressName,
         areaId: ids.areaId,
@@ -144,10 +155,10 @@ export function useShipAddress() {
         userName: state.name,
         userId: state.mainid,
       })
-      if (!result) return
+      if (!result) return toast(NETWORK_FAILED_TEXT)
       if (result.statusCode >= 500 || !isOk(result.data)) {
         log.warn('address refused', result.data?.status)
-        return
+        return toast(failureMessage(result.data) || SAVE_FAILED)
       }
       if (alive) await navigateBack(1)
     } finally {
