@@ -99,6 +99,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** The confirm button's text colour (a CSS colour); the platform's own when absent. */
+  confirmColor?: string
 }
 
 export interface LoadingOptions {

@@ -10,6 +10,7 @@ import {
   type MallAddress,
   type SavedAddress,
 } from '../api/address'
+import { askDelete } from './ask-delete'
 
 /** The edit page: the typed fields, the four-level region sheet, save and delete. */
 export function useAddressEdit() {
@@ -101,7 +102,7 @@ export function useAddressEdit() {
       addrId: state.addrId || 0,
     }
     state.busy = true
-    ui.showLoading()
+    ui.showLoading(undefined, { mask: false })
     try {
       const outcome = await saveAddress(body)
       if (outcome.kind !== 'ok') return
@@ -116,10 +117,10 @@ export function useAddressEdit() {
   async function onDeleteAddr(): Promise<void> {
     if (state.busy || !state.addrId) return
     const ui = platform().ui
-    const yes = await ui.modal({ content: '确定要删除此收货地址吗？' }).catch(() => false)
+    const yes = await askDelete('确定要删除此收货地址吗？')
     if (!yes || state.busy) return
     state.busy = true
-    ui.showLoading()
+    ui.showLoading(undefined, { mask: false })
     try {
       const outcome = await deleteAddr(state.addrId)
       if (outcome.kind !== 'ok') return

@@ -30,7 +30,8 @@ export function useCart() {
   async function calTotalPrice(): Promise<void> {
     const mine = ++totalsGeneration
     const ui = platform().ui
-    ui.showLoading()
+    // The cart stays usable while its totals are asked: the next tick asks again.
+    ui.showLoading(undefined, { mask: false })
     const totals = await totalPay(checkedIds())
     // Only the latest selection's totals are shown.
     if (mine !== totalsGeneration) return
@@ -45,7 +46,7 @@ export function useCart() {
   async function loadBasketData(): Promise<void> {
     const mine = ++loadGeneration
     const ui = platform().ui
-    ui.showLoading()
+    ui.showLoading(undefined, { mask: false })
     const groups = await shopCartInfo()
     if (mine !== loadGeneration) return
     ui.hideLoading()
@@ -78,7 +79,7 @@ export function useCart() {
     if (state.busy) return
     state.busy = true
     const ui = platform().ui
-    ui.showLoading()
+    ui.showLoading(undefined, { mask: true })
     try {
       const outcome = await changeItem({ count: delta, prodId: line.prodId, skuId: line.skuId, shopId: 1 })
       if (outcome.kind !== 'ok') return
@@ -102,7 +103,7 @@ export function useCart() {
     const yes = await ui.modal({ content: '确认要删除选中的商品吗？' }).catch(() => false)
     if (!yes || state.busy) return
     state.busy = true
-    ui.showLoading()
+    ui.showLoading(undefined, { mask: true })
     try {
       const outcome = await deleteItem(ids)
       if (outcome.kind !== 'ok') return

@@ -117,7 +117,7 @@ export function useCheckout(password: PasswordSteps) {
 
   async function runConfirmation(mine: number): Promise<void> {
     const ui = platform().ui
-    ui.showLoading()
+    ui.showLoading(undefined, { mask: true })
     const outcome = await confirmOrder({
       addrId: state.userAddr ? jsonId(state.userAddr.addrId) : 0,
       ...(orderItem ? { orderItem } : {}),
@@ -238,7 +238,7 @@ export function useCheckout(password: PasswordSteps) {
 
   async function submitOrder(): Promise<void> {
     const ui = platform().ui
-    ui.showLoading()
+    ui.showLoading(undefined, { mask: true })
     const outcome = await sendSubmission(state.remarks)
     if (outcome.kind !== 'ok') return
     ui.hideLoading()
@@ -254,7 +254,7 @@ export function useCheckout(password: PasswordSteps) {
   /** The account payment. */
   async function calWeixinPay(orderNumbers: string): Promise<void> {
     const ui = platform().ui
-    ui.showLoading()
+    ui.showLoading(undefined, { mask: true })
     const outcome = await payAccount({
       payType: 1,
       orderNumbers,
@@ -291,7 +291,7 @@ export function useCheckout(password: PasswordSteps) {
   /** The video flow: the payment order, then the phone's payment service. */
   async function getOrderInfo(orderNumbers: string): Promise<void> {
     const ui = platform().ui
-    ui.showLoading()
+    ui.showLoading(undefined, { mask: true })
     const payType = state.payType
     const outcome = await orderPay({ payType, orderNumbers, belongId: state.belongId, userId: state.userId })
     if (outcome.kind !== 'ok') return

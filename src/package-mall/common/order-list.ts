@@ -3,6 +3,7 @@ import { navigateTo } from '@/app/shell/navigation'
 import { useListPager } from '@/common/list-pager'
 import { platform } from '@/platform'
 import { cancelOrder, deleteOrder, myOrders, receiptOrder, type MallOrder } from '../api/order'
+import { askDelete } from './ask-delete'
 import { asPagerResult } from './mall-pager'
 import { payAgain, payResultRoute } from './payment'
 
@@ -59,13 +60,13 @@ export function useOrderList() {
   }
 
   /** One request per action; the list reloads after a 200. */
-  async function act(question: string, send: () => Promise<{ kind: string }>): Promise<void> {
+  async function act(ask: () => Promise<boolean>, send: () => Promise<{ kind: string }>): Promise<void> {
     if (busy.value) return
     const ui = platform().ui
-    const yes = await ui.modal({ content: question }).catch(() => false)
+    const yes = await ask()
     if (!yes || busy.value) return
     busy.value = true
-    ui.showLoading()
+    ui.showLoading(undefined, { mask: false })
     try {
       const outcome = await send()
       if (outcome.kind !== 'ok') return
@@ -76,9 +77,17 @@ export function useOrderList() {
     }
   }
 
-  const onCancelOrder = (n: string) => act('确定要取消此订单吗？', () => cancelOrder(n))
-  const onConfirmReceive = (n: string) => act('确定已收到商品吗？', () => receiptOrder(n))
-  const delOrderList = (n: string) => act('确定要删除此订单吗？', () => deleteOrder(n))
+  const question = (content: string) => () =>
+    platform()
+      .ui.modal({ content })
+      .catch(() => false)
+  const onCancelOrder = (n: string) => act(question('确定要取消此订单吗？'), () => cancelOrder(n))
+  const onConfirmReceive = (n: string) => act(question('确定已收到商品吗？'), () => receiptOrder(n))
+  const delOrderList = (n: string) =>
+    act(
+      () => askDelete('确定要删除此订单吗？'),
+      () => deleteOrder(n),
+    )
 
   async function normalPay(orderNumber: string): Promise<void> {
     if (busy.value) return

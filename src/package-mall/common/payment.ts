@@ -28,7 +28,7 @@ export function payResultRoute(q: PayResultQuery): string {
  */
 export async function payAgain(orderNumbers: string): Promise<boolean> {
   const ui = platform().ui
-  ui.showLoading()
+  ui.showLoading(undefined, { mask: true })
   const outcome = await orderPay({ payType: 1, orderNumbers })
   if (outcome.kind !== 'ok') return false
   ui.hideLoading()

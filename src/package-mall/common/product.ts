@@ -60,7 +60,7 @@ export function useProduct() {
 
   async function loadProduct(): Promise<void> {
     const ui = platform().ui
-    ui.showLoading()
+    ui.showLoading(undefined, { mask: false })
     const outcome = await mallRequest<unknown>({
       url: '/prod/prodInfo',
       method: 'GET',
@@ -139,7 +139,7 @@ export function useProduct() {
   async function addOrCannelCollection(): Promise<void> {
     if (state.busy.collect || !state.prodId) return
     state.busy.collect = true
-    platform().ui.showLoading()
+    platform().ui.showLoading(undefined, { mask: false })
     try {
       const outcome = await addOrCancelCollection(state.prodId)
       if (outcome.kind === 'ok') {
@@ -173,7 +173,7 @@ export function useProduct() {
     if (state.busy.cart) return
     state.busy.cart = true
     const ui = platform().ui
-    ui.showLoading()
+    ui.showLoading(undefined, { mask: true })
     try {
       const count = state.prodNum
       const outcome = await changeItem({

@@ -59,8 +59,8 @@ export function useRealName() {
       const code = typeof body.code === 'string' || typeof body.code === 'number' ? String(body.code) : ''
       const msg = typeof body.msg === 'string' ? body.msg : ''
       if (code === '000') {
-        // The inviter is written only when the field was shown and typed.
-        if (state.showPhone) platform().storage.set(StorageKeys.inviter, state.yqrPhone)
+        // With the field hidden nothing was typed: the account payment then sends no inviter.
+        platform().storage.set(StorageKeys.inviter, state.showPhone ? state.yqrPhone : '')
         ui.toast('保存成功，请重新提交订单', { icon: 'none', duration: 2000 })
         await navigateBack(1)
         return

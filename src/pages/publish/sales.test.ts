@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { fakePicture } from '@/platform/fake'
 
@@ -74,21 +75,51 @@ describe('mall goods selection', () => {
     expect(String(ad?.pic)).toMatch(/^https?:/)
   })
 
-  it('"确定" without a tick keeps the product chosen before; the back button hands nothing over', async () => {
+  it('"确定" without a tick hands over the empty record: the product chosen before goes', async () => {
+    await openSales()
+    rows()[0]!.click()
+    await app.settle()
+    const first = names()[0]!
+    await app.tap('确定')
+    expect(app.text()).toContain(first)
+    await openSales()
+    await app.tap('确定')
+    expect(app.nav.top?.route.path).toBe(PUBLISH)
+    expect(app.text()).not.toContain('带货商品')
+    expect(app.text()).not.toContain(first)
+  })
+
+  it('the back button hands nothing over: the product chosen before stays', async () => {
     await openSales()
     rows()[0]!.click()
     await app.settle()
     const first = names()[0]!
     await app.tap('确定')
     await openSales()
-    await app.tap('确定')
-    expect(app.text()).toContain(first)
-    await openSales()
     rows()[2]!.click()
     await app.settle()
     await app.back()
     expect(app.nav.top?.route.path).toBe(PUBLISH)
     expect(app.text()).toContain(first)
+  })
+
+  it('prices are drawn after "￥" as the mall wrote them, trailing zeros and all', async () => {
+    const record = (prodId: number, price: unknown) => ({ prodId, prodName: `商品${prodId}`, pic: '', price })
+    app.standIn.handlers.unshift(
+      http.get('*/prod/prodListByTagId', () =>
+        HttpResponse.json({
+          current: 1,
+          pages: 1,
+          records: [record(1, '59.90'), record(2, 12.5), record(3, 8)],
+        }),
+      ),
+    )
+    await openSales()
+    expect(rows().map((r) => r.querySelector('.sales__price')?.textContent)).toEqual([
+      '￥59.90',
+      '￥12.5',
+      '￥8',
+    ])
   })
 
   it.each(['network', 'html', 'http500'] as const)('a %s failure leaves an empty list', async (kind) => {

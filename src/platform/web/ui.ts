@@ -1,8 +1,12 @@
 import type { UiService } from '../types'
 import { dismissTopOverlay } from './overlay'
+import './ui.css'
 
 // The control kit's toast and dialogs load on first use, so the first screen carries none of them.
 const kit = () => import('./kit')
+
+/** The class of every toast and loading indicator box. */
+export const TOAST_CLASS = 'platform-toast'
 
 export function createWebUi(): UiService {
   // Calls keep their order although the kit arrives asynchronously the first time.
@@ -13,6 +17,8 @@ export function createWebUi(): UiService {
       .then(fn)
       .catch(() => undefined)
   }
+  // The toast box lets taps through to the page under it; only a masking indicator blocks them.
+  const className = TOAST_CLASS
   // Vant keeps one toast on screen; a text toast takes the loading indicator's place, so closing
   // the indicator afterwards must not close that text.
   let loadingShown = false
@@ -23,15 +29,16 @@ export function createWebUi(): UiService {
       loadingShown = false
       const duration = options.duration ?? 2000
       later((k) => {
-        if (options.icon === 'success') k.showSuccessToast({ message: text, duration })
-        else if (options.icon === 'fail') k.showFailToast({ message: text, duration })
-        else k.showToast({ message: text, duration })
+        const shown = { message: text, duration, className, forbidClick: false }
+        if (options.icon === 'success') k.showSuccessToast(shown)
+        else if (options.icon === 'fail') k.showFailToast(shown)
+        else k.showToast(shown)
       })
     },
     showLoading(title, options = {}) {
       loadingShown = true
       const forbidClick = options.mask ?? true
-      later((k) => k.showLoadingToast({ message: title ?? '', duration: 0, forbidClick }))
+      later((k) => k.showLoadingToast({ message: title ?? '', duration: 0, forbidClick, className }))
     },
     hideLoading() {
       if (!loadingShown) return
@@ -56,6 +63,7 @@ export function createWebUi(): UiService {
           message: options.content,
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
+          ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
           closeOnPopstate: false,
         }).then(
           () => finish(true),

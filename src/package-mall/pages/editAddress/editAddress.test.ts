@@ -130,11 +130,11 @@ describe('edit address', () => {
     expect(app.toastTexts()).toContain('添加成功')
   })
 
-  it('delete asks first and removes the address after a 200', async () => {
+  it('delete asks first, confirmed in red, and removes the address after a 200', async () => {
     app.standIn.state.mall.addresses.set(MAIN_ID, [{ ...known }])
     await app.open(`${EDIT}?addrId=7001`)
     await app.tap('删除收货地址')
-    expect(app.fake.modals.at(-1)?.content).toBe('确定要删除此收货地址吗？')
+    expect(app.fake.modals.at(-1)).toEqual({ content: '确定要删除此收货地址吗？', confirmColor: '#eb2444' })
     expect(app.requests('/p/address/deleteAddr/7001')[0]!.method).toBe('DELETE')
     expect(app.standIn.state.mall.addresses.get(MAIN_ID)).toEqual([])
   })

@@ -77,16 +77,16 @@ describe('order list', () => {
     await press(card(k), label)
     expect(app.requests(path)).toHaveLength(0)
     await press(card(k), label)
-    expect(app.fake.modals.at(-1)?.content).toBe(question)
+    expect(app.fake.modals.at(-1)).toEqual({ content: question })
     expect(app.requests(path).map((r) => r.method)).toEqual([method])
     expect(app.requests('/p/myOrder/myOrder')).toHaveLength(2)
   })
 
-  it("the delete icon asks the detail's question and DELETEs the order", async () => {
+  it("the delete icon asks the detail's question, confirmed in red, and DELETEs the order", async () => {
     await app.open(LIST)
     card(5).querySelector<HTMLElement>('[alt="删除订单"]')!.click()
     await app.settle()
-    expect(app.fake.modals.at(-1)?.content).toBe('确定要删除此订单吗？')
+    expect(app.fake.modals.at(-1)).toEqual({ content: '确定要删除此订单吗？', confirmColor: '#eb2444' })
     expect(app.requests(`/p/myOrder/${n(5)}`)[0]!.method).toBe('DELETE')
     expect(cards()).toHaveLength(4)
   })
@@ -149,9 +149,10 @@ describe('order detail and logistics', () => {
     expect(app.text()).not.toContain('地址')
   })
 
-  it('deleting says "删除成功" for an empty reply and opens the list 1000 ms later', async () => {
+  it('deleting asks in red, says "删除成功" for an empty reply and opens the list 1000 ms later', async () => {
     await app.open(`/package-mall/pages/order-detail/order-detail?orderNum=${n(4)}`)
     await app.tap('删除订单')
+    expect(app.fake.modals.at(-1)).toEqual({ content: '确定要删除此订单吗？', confirmColor: '#eb2444' })
     expect(app.toastTexts()).toContain('删除成功')
     await vi.advanceTimersByTimeAsync(1000)
     await app.settle()

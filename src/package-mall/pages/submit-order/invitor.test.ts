@@ -58,14 +58,14 @@ describe('real-name verification', () => {
     expect(app.nav.top?.route.path).toBe('/pages/index/index')
   })
 
-  it('with "from2=php" there is no inviter row, no yqrPhone is sent and the stored inviter stays', async () => {
+  it('with "from2=php" there is no inviter row, no yqrPhone is sent and the stored inviter becomes empty', async () => {
     app.fake.platform.storage.set('inviter', '13800000003')
     await app.open(`${PAGE}?from2=php`)
     expect(app.top().querySelector('input[placeholder="请输入邀请人手机号"]')).toBeNull()
     await pickPhoto()
     await app.tap('确定')
     expect(saves()[0]!.query).not.toHaveProperty('yqrPhone')
-    expect(app.fake.platform.storage.get('inviter')).toBe('13800000003')
+    expect(app.fake.platform.storage.get('inviter')).toBe('')
   })
 
   it('turning the province reloads the lower levels from their first entries', async () => {

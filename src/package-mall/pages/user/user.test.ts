@@ -33,6 +33,15 @@ const badges = () =>
   )
 
 describe('mall centre', () => {
+  it.each([
+    ['', '/static/img/logo.png'],
+    ['https://pellumo.test/head.png', 'https://pellumo.test/head.png'],
+  ])('a stored picture %j shows as %s', async (headUrl, shown) => {
+    app.fake.platform.storage.set('user', { id: MAIN_ID, nickName: '普通用户', headUrl, type: 99, level: 0 })
+    await app.open(CENTRE)
+    expect(app.top().querySelector('.mall-user__avatar')?.getAttribute('src')).toBe(shown)
+  })
+
   it('without a mall login: no counters asked, no badges, no "退出登录"; the level from a 200', async () => {
     memberState('3')
     await app.open(CENTRE)
