@@ -138,7 +138,7 @@ export async function startProviderPayment(
   caller: PaymentCaller,
 ): Promise<PaymentOutcome> {
   const ui = platform().ui
-  if (caller.loading) ui.showLoading()
+  if (caller.loading) ui.showLoading(undefined, { mask: true })
   const body: MainData = { ...caller.body, payType: caller.payTypes[method], plat: '1' }
   const created = await MainRequest.post<MainTrade>(caller.createPath, body, 'json')
   if (caller.loading) ui.hideLoading()

@@ -105,8 +105,8 @@ export interface ModalOptions {
 
 export interface LoadingOptions {
   /**
-   * true: taps anywhere are ignored while it shows (a recognition that must finish first);
-   * false: the screen stays usable. Absent: as the platform has always done (taps ignored).
+   * true: taps anywhere are ignored while it shows (a recognition or a money action that must
+   * finish first); false or absent: the screen stays usable.
    */
   mask?: boolean
 }

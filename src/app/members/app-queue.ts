@@ -1,6 +1,6 @@
 import { settings } from '@/app/settings'
 import { StorageKeys } from '@/app/storage-keys'
-import { platform } from '@/platform'
+import { platform, type LoadingOptions } from '@/platform'
 import { forgetTaskSession } from './task-session'
 
 // Task-login data that a new task login replaces; "openid" and "userid" belong to the main login.
@@ -31,8 +31,8 @@ export const AppQueue = {
   showToast(text: string): void {
     platform().ui.toast(text, { icon: 'none', duration: 2000 })
   },
-  showLoading(title: string): void {
-    platform().ui.showLoading(title)
+  showLoading(title: string, options?: LoadingOptions): void {
+    platform().ui.showLoading(title, options)
   },
   logout(): void {
     platform().storage.remove(StorageKeys.token)

@@ -114,7 +114,7 @@ export function useTaskWithdrawal() {
       })
       .catch(() => false)
     if (!yes) return
-    AppQueue.showLoading('提现中...')
+    AppQueue.showLoading('提现中...', { mask: true })
     const reply = await moneyApi.cashMoney(taskUserId(), amount)
     ui.hideLoading()
     if (reply.code === 0) {

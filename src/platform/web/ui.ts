@@ -37,7 +37,7 @@ export function createWebUi(): UiService {
     },
     showLoading(title, options = {}) {
       loadingShown = true
-      const forbidClick = options.mask ?? true
+      const forbidClick = options.mask ?? false
       later((k) => k.showLoadingToast({ message: title ?? '', duration: 0, forbidClick, className }))
     },
     hideLoading() {

@@ -57,7 +57,7 @@ export function useAlipayAccount() {
       const userName = state.userName.trim()
       if (!(await confirmMoney(bindQuestion(mobile, userName)))) return
       if (state.mode === 'task') {
-        AppQueue.showLoading('修改中...')
+        AppQueue.showLoading('修改中...', { mask: true })
         const reply = await moneyApi.insertZhiFuBao(taskUserId(), mobile, userName)
         platform().ui.hideLoading()
         if (reply.code === 0) await navigateBack(1)

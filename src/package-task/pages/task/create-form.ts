@@ -115,7 +115,7 @@ export function useCreateTask() {
     if (state.checkState !== 0) return
     state.checkState = 1
     const ui = platform().ui
-    ui.showLoading('提交中...')
+    ui.showLoading('提交中...', { mask: true })
     const refusal = formRefusal(form, state)
     if (refusal !== undefined) {
       ui.hideLoading()

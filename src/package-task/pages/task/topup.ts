@@ -109,7 +109,7 @@ export function useTopUp() {
     const ui = platform().ui
     ui.hideLoading()
     if (!result.paid) return log.info('payment ended without paying')
-    ui.showLoading(PAID)
+    ui.showLoading(PAID, { mask: true })
     money.reloadAfter(money.frame.mode === 'mall' ? 2000 : 3000)
   }
 
@@ -171,7 +171,7 @@ export function useTopUp() {
     // Sent as the shortest yuan text: "01" and "1." are "1".
     const amount = fenToYuan(fen)
     state.busy = true
-    platform().ui.showLoading(PAYING)
+    platform().ui.showLoading(PAYING, { mask: true })
     try {
       if (money.frame.mode === 'mall') await rechargeMall(amount)
       else await rechargeTask(amount, fen)
