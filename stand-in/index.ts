@@ -23,7 +23,8 @@ import { adRecordHandlers } from './main/ad-record'
 import { adManageHandlers } from './main/ad-manage'
 import { profileHandlers } from './main/profile'
 import { infoHandlers } from './main/info'
-import { createState, type StandInState } from './state'
+import { PROVIDER_NOTICE, takeNotice } from './provider'
+import { createState, setState, type StandInState } from './state'
 
 export { Faults, type Fault, type FaultKind } from './faults'
 
@@ -138,10 +139,15 @@ export function createStandIn() {
   const received: ReceivedRequest[] = []
   // Handlers match any host: the loopback server and in-process tests use different origins.
   const mainBase = `*${API_PREFIX}`
-  const handlers: RequestHandler[] = mainFamilies.flatMap((f) => f(mainBase, state))
+  // Some families keep what they need beside their handlers; a reset makes them all again.
+  const handlers: RequestHandler[] = []
+  const makeHandlers = () =>
+    handlers.splice(0, handlers.length, ...mainFamilies.flatMap((f) => f(mainBase, state)))
+  makeHandlers()
 
   async function handle(request: Request): Promise<Response> {
     const url = new URL(request.url)
+    if (url.pathname.startsWith(PROVIDER_NOTICE)) return takeNotice(state, url.pathname)
     const where = split(url)
     if (!where) return new Response('Not Found', { status: 404 })
     received.push(await describe(request, where.backEnd, where.path, url))
@@ -158,8 +164,12 @@ export function createStandIn() {
     if (where.backEnd === 'mall' && fault?.kind === 'refuse')
       return new Response(fault.msg ?? '服务繁忙，请稍后再试', { status: 400 })
     if (where.backEnd === 'mall' && fault?.kind === 'noData') return new Response('', { status: 200 })
-    if (fault?.kind === 'refuse')
-      return Response.json({ status: 500, msg: fault.msg ?? '服务繁忙，请稍后再试', data: null })
+    if (fault?.kind === 'refuse') {
+      const msg = fault.msg ?? '服务繁忙，请稍后再试'
+      // The task back end answers with a `code` (0 a success) where the main one has a `status`.
+      if (where.backEnd === 'task') return Response.json({ code: 1, msg, data: null })
+      return Response.json({ status: 500, msg, data: null })
+    }
     const res =
       (await getResponse(handlers, request)) ??
       Response.json({ status: 404, msg: `no stand-in for ${where.path}` }, { status: 404 })
@@ -171,11 +181,20 @@ export function createStandIn() {
 
   function reset(): void {
     Object.assign(state, createState())
+    makeHandlers()
     faults.clear()
     received.length = 0
   }
 
-  return { state, faults, received, handlers, handle, reset }
+  return {
+    state,
+    faults,
+    received,
+    handlers,
+    handle,
+    reset,
+    setState: (patch: unknown) => setState(state, patch),
+  }
 }
 
 export type StandIn = ReturnType<typeof createStandIn>

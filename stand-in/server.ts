@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { demoPlaces } from './fixtures/places'
 import { API_PREFIX, createStandIn, type FaultKind } from './index'
+import { PROVIDER_NOTICE } from './provider'
+import { BROKEN_REPLY, wireOf } from './wire'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -71,17 +73,16 @@ export async function startServer(options: ServerOptions) {
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', origin)
-      if (url.pathname.startsWith(API_PREFIX)) {
+      if (url.pathname.startsWith(API_PREFIX) || url.pathname.startsWith(PROVIDER_NOTICE)) {
         const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readAll(req)
         const headers = new Headers()
         for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v)
         const answer = await standIn.handle(
           new Request(url, { method: req.method, headers, body: body ? new Uint8Array(body) : undefined }),
         )
-        if (answer.type === 'error') return req.socket.destroy()
-        const out: Record<string, string> = {}
-        answer.headers.forEach((v, k) => (out[k] = v))
-        res.writeHead(answer.status, out)
+        if (answer.type === 'error') return req.socket.end(BROKEN_REPLY)
+        const wire = wireOf(answer)
+        res.writeHead(wire.status, wire.headers)
         return res.end(Buffer.from(await answer.arrayBuffer()))
       }
       if (url.pathname.startsWith('/__stand-in/')) return control(url, req, res)
@@ -128,8 +129,16 @@ export async function startServer(options: ServerOptions) {
       return send(standIn.faults.set(f.path, f))
     }
     if (what === 'state' && req.method === 'POST') {
-      Object.assign(standIn.state, JSON.parse((await readAll(req)).toString('utf8')))
-      return send(true)
+      let patch: unknown
+      try {
+        patch = JSON.parse((await readAll(req)).toString('utf8'))
+      } catch {
+        patch = undefined
+      }
+      const refused = standIn.setState(patch)
+      if (!refused.length) return send(true)
+      res.writeHead(400, { 'content-type': 'application/json' })
+      return res.end(JSON.stringify({ refused }))
     }
     res.writeHead(404)
     res.end()

@@ -185,3 +185,44 @@ export function newId(state: StandInState): string {
   state.nextId += 1n
   return state.nextId.toString()
 }
+
+const kindOf = (v: unknown): string => {
+  if (v === null) return 'null'
+  if (Array.isArray(v)) return 'list'
+  if (v instanceof Map) return 'map'
+  if (v instanceof Set) return 'set'
+  return typeof v
+}
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  kindOf(v) === 'object' && Object.getPrototypeOf(v) === Object.prototype
+
+/**
+ * Changes only the values a patch names. A record reaches into the record of the same name
+ * (`{"task": {"rechargeRoute": "2"}}`), as a dotted name does (`{"task.rechargeRoute": "2"}`).
+ * A name the state lacks, or a value of another kind than the one it replaces, refuses the whole
+ * patch; the answer lists why, and nothing changed.
+ */
+export function setState(state: StandInState, patch: unknown): string[] {
+  if (!isRecord(patch)) return ['the body is not a JSON record']
+  const root = state as unknown as Record<string, unknown>
+  const changes: Array<{ holder: Record<string, unknown>; key: string; value: unknown }> = []
+  const refused: string[] = []
+  const walk = (holder: Record<string, unknown>, part: Record<string, unknown>, at: string) => {
+    for (const [name, value] of Object.entries(part)) {
+      const steps = name.split('.')
+      const key = steps.pop()!
+      let inner: unknown = holder
+      for (const step of steps)
+        inner = isRecord(inner) && Object.hasOwn(inner, step) ? inner[step] : undefined
+      const where = at + name
+      if (!isRecord(inner) || !Object.hasOwn(inner, key)) refused.push(`${where}: no such value`)
+      else if (isRecord(value) && isRecord(inner[key])) walk(inner[key], value, `${where}.`)
+      else if (kindOf(value) !== kindOf(inner[key]))
+        refused.push(`${where}: a ${kindOf(inner[key])} is expected, not a ${kindOf(value)}`)
+      else changes.push({ holder: inner, key, value })
+    }
+  }
+  walk(root, patch, '')
+  if (!refused.length) for (const c of changes) c.holder[c.key] = c.value
+  return refused
+}

@@ -34,8 +34,11 @@ function breakdown(base: number, sell: boolean) {
   }
 }
 
-/** The provider payload: WeChat takes the object, Alipay the text in `body`. */
-export function third(trade: Trade, wechat: boolean) {
+/**
+ * The provider payload: WeChat takes the object, Alipay the text in `body`. A trade that the
+ * provider's notice books names the notice's address (`notify_url`).
+ */
+export function third(trade: Trade, wechat: boolean, notice?: string) {
   if (wechat)
     return {
       appid: 'wx0000000000demo',
@@ -45,10 +48,12 @@ export function third(trade: Trade, wechat: boolean) {
       noncestr: trade.id.slice(-8),
       timestamp: '1766707200',
       sign: 'DEMO',
+      ...(notice ? { notify_url: notice } : {}),
     }
   const yuan = (trade.amount / 100).toFixed(2)
+  const notify = notice ? `&notify_url=${encodeURIComponent(notice)}` : ''
   return {
-    body: `app_id=2021000000000000&biz_content={"out_trade_no":"${trade.id}","total_amount":"${yuan}"}`,
+    body: `app_id=2021000000000000&biz_content={"out_trade_no":"${trade.id}","total_amount":"${yuan}"}${notify}`,
   }
 }
 

@@ -11,6 +11,7 @@ import {
 } from '../fixtures/mch-apply'
 import { regionTree, type RegionFixture } from '../fixtures/regions'
 import { ok, readBody } from '../reply'
+import { qrAddress } from './codes'
 import { newId, type StandInState } from '../state'
 
 // The merchant application's paths: the wizard's records per demo account, the recognition
@@ -102,7 +103,8 @@ export type MchState = ReturnType<typeof createMchState>
 const USER = '1550000000000000001'
 const MERCHANT = '1550000000000000002'
 const MANAGER = '1550000000000000005'
-export const DEMO_ALI_TOKEN_URL = '/media/cover-3.jpg?biz=alipay&mch=1550000000000000002'
+/** What the merchant's Alipay authorization code holds; the status answers its QR picture's address. */
+export const DEMO_ALI_AUTH_CODE = 'https://openauth.alipay.example/authorize?mch=1550000000000000002'
 
 function seedMerchant(mch: MchState): void {
   mch.seedFiles.set('9001', '/media/cover-1.jpg')
@@ -192,7 +194,7 @@ function seedMerchant(mch: MchState): void {
       errMsg: '',
       content: '支付宝商家收款已开通',
       url: 'https://openauth.alipay.example/authorize',
-      aliTokenUrl: DEMO_ALI_TOKEN_URL,
+      aliTokenUrl: DEMO_ALI_AUTH_CODE,
     },
   })
 }
@@ -525,12 +527,13 @@ export function mchApplyHandlers(base: string, state: StandInState): RequestHand
       rec.ali = reviewing()
       return ok(null, '提交成功')
     }),
-    http.post(`${base}mch/queryApplyMch/:id`, ({ params }) => {
+    http.post(`${base}mch/queryApplyMch/:id`, ({ params, request }) => {
       const rec = state.mch.records.get(str(params.id))
       if (!rec?.wechat && !rec?.ali) return ok(null)
       const data: Rec = {}
       if (rec.wechat) data.wechat = rec.wechat
-      if (rec.ali) data.ali = rec.ali
+      const code = rec.ali?.aliTokenUrl
+      if (rec.ali) data.ali = code ? { ...rec.ali, aliTokenUrl: qrAddress(request, code) } : rec.ali
       return ok(data)
     }),
     http.post(`${base}mch/getAllSubject/:id/:page`, ({ params, request }) => {

@@ -77,6 +77,13 @@ export function demoProducts(): MallProduct[] {
   return list
 }
 
+/** The "热卖推荐" products share a discount: 10 yuan off from 100 yuan of them (fen here). */
+export const HOT_DISCOUNT = { tagId: 1, discountRule: 0, needAmount: 10000, discount: 1000 }
+
+/** The discount's reduction for the money of the discounted lines, fen; cart and checkout agree. */
+export const hotReduction = (discountedFen: number) =>
+  discountedFen >= HOT_DISCOUNT.needAmount ? HOT_DISCOUNT.discount : 0
+
 export const demoTags = [
   { id: 1, title: '热卖推荐', style: 0, seq: 1 },
   { id: 2, title: '广告好物', style: 0, seq: 2 },

@@ -6,6 +6,8 @@ import {
   demoComments,
   demoHotSearches,
   demoNotices,
+  HOT_DISCOUNT,
+  hotReduction,
   svgPicture,
   type MallProduct,
 } from './fixtures'
@@ -106,8 +108,7 @@ export function mallHandlers(base: string, state: StandInState) {
     return c
   }
   const skuOf = (line: CartLine) => product(line.prodId)?.skus.find((s) => s.skuId === line.skuId)
-  // Products of the "热卖推荐" tag share a discount: 10 yuan off from 100 yuan.
-  const discounted = (line: CartLine) => product(line.prodId)?.tagIds.includes(1) ?? false
+  const discounted = (line: CartLine) => product(line.prodId)?.tagIds.includes(HOT_DISCOUNT.tagId) ?? false
   const lineMoney = (line: CartLine) => (skuOf(line)?.price ?? 0) * line.count
 
   const addressesOf = (user: string) => {
@@ -335,7 +336,11 @@ export function mallHandlers(base: string, state: StandInState) {
         const without = cart.filter((l) => !discounted(l))
         if (withDiscount.length)
           groups.push({
-            chooseDiscountItemDto: { discountRule: 0, needAmount: 100, discount: 10 },
+            chooseDiscountItemDto: {
+              discountRule: HOT_DISCOUNT.discountRule,
+              needAmount: yuan(HOT_DISCOUNT.needAmount),
+              discount: yuan(HOT_DISCOUNT.discount),
+            },
             shopCartItems: withDiscount.map(item),
           })
         if (without.length) groups.push({ shopCartItems: without.map(item) })
@@ -350,7 +355,7 @@ export function mallHandlers(base: string, state: StandInState) {
         const lines = cartOf(user).filter((l) => ids.map(String).includes(String(l.basketId)))
         const total = lines.reduce((n, l) => n + lineMoney(l), 0)
         const discountBase = lines.filter(discounted).reduce((n, l) => n + lineMoney(l), 0)
-        const subtract = discountBase >= 10000 ? 1000 : 0
+        const subtract = hotReduction(discountBase)
         return ok({
           totalMoney: yuan(total),
           subtractMoney: yuan(subtract),

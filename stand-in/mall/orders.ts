@@ -2,6 +2,8 @@ import { http } from 'msw'
 import type { StandInState } from '../state'
 import { empty, json, mallUserOf, ok, picBase, rec, refuse, unauthorized, yuan } from './handlers'
 import type { AddressRecord, OrderRecord } from './state'
+import { replyWithStatus } from '../wire'
+import { HOT_DISCOUNT, hotReduction } from './fixtures'
 
 // The mall's checkout, payments, orders, logistics, centre and team paths.
 
@@ -22,6 +24,8 @@ export function mallOrderHandlers(base: string, state: StandInState) {
   const sku = (prodId: number, skuId: number) => product(prodId)?.skus.find((s) => s.skuId === skuId)
   const lineMoney = (l: { prodId: number; skuId: number; prodCount: number }) =>
     (sku(l.prodId, l.skuId)?.price ?? 0) * l.prodCount
+  const discounted = (l: { prodId: number }) =>
+    product(l.prodId)?.tagIds.includes(HOT_DISCOUNT.tagId) ?? false
 
   function guarded(
     fn: (user: string, request: Request, params: Record<string, string>) => Response | Promise<Response>,
@@ -84,11 +88,18 @@ export function mallOrderHandlers(base: string, state: StandInState) {
         if (!lines.length) return refuse('请选择商品')
         const couponIds = Array.isArray(b.couponIds) ? b.couponIds.map(Number) : []
         if (couponIds.some((id) => COUPONS.find((c) => c.couponId === id)?.lapsed))
-          return new Response('优惠券已过期，请重新选择', { status: 601 })
+          return replyWithStatus('优惠券已过期，请重新选择', 601, {
+            'content-type': 'text/plain; charset=utf-8',
+          })
         const total = lines.reduce((n, l) => n + lineMoney(l), 0)
-        const reduceAmount = COUPONS.filter(
-          (c) => couponIds.includes(c.couponId) && total >= c.cashCondition,
-        ).reduce((n, c) => n + c.reduce, 0)
+        const hot = lines.filter(discounted)
+        const others = lines.filter((l) => !discounted(l))
+        const reduceAmount =
+          hotReduction(hot.reduce((n, l) => n + lineMoney(l), 0)) +
+          COUPONS.filter((c) => couponIds.includes(c.couponId) && total >= c.cashCondition).reduce(
+            (n, c) => n + c.reduce,
+            0,
+          )
         const transfee = total >= 9900 ? 0 : 1000
         const addresses = m().addresses.get(user) ?? []
         const addr =
@@ -114,7 +125,10 @@ export function mallOrderHandlers(base: string, state: StandInState) {
                 reduceAmount: yuan(c.reduce),
                 canUse: c.lapsed ? true : total >= c.cashCondition,
               })),
-              shopCartItemDiscounts: [{ shopCartItems: lines.map((l) => item(request, l)) }],
+              // Grouped as the cart groups them: the discounted lines first.
+              shopCartItemDiscounts: [hot, others]
+                .filter((group) => group.length)
+                .map((group) => ({ shopCartItems: group.map((l) => item(request, l)) })),
             },
           ],
         })
@@ -148,7 +162,7 @@ export function mallOrderHandlers(base: string, state: StandInState) {
             user,
             (m().carts.get(user) ?? []).filter((l) => !c.basketIds.includes(String(l.basketId))),
           )
-        m().confirmations.delete(user)
+        // The confirmation stays: after a failed payment a new "提交订单" submits a new order.
         return ok({ orderNumbers: orderNumber })
       }),
     ),

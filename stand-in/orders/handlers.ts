@@ -1,5 +1,6 @@
 import { http } from 'msw'
 import { count, third } from '../main/ad-buy'
+import { noticeAddress } from '../provider'
 import { ok, readBody, refuse } from '../reply'
 import { newId, type StandInState, type Trade } from '../state'
 import { DEMO_MERCHANT, demoGoods, pickupCode, pickupCodePath, type SellOrder } from './state'
@@ -76,7 +77,7 @@ export function orderHandlers(base: string, state: StandInState) {
       return ok(null, '保存成功')
     }),
 
-    // One piece of goods: the order is made paid at once; a real back end waits for the provider.
+    // One piece of goods: the order waits unpaid for the provider's notice of a confirmed payment.
     http.post(`${base}ad/buyAdSell`, async ({ request }) => {
       const b = await readBody(request)
       const adId = text(b.adId)
@@ -106,7 +107,7 @@ export function orderHandlers(base: string, state: StandInState) {
         amount,
         payType,
         isUsed: 0,
-        booked: true,
+        booked: false,
       }
       state.trades.set(trade.id, trade)
       const ship = o.shipInfos.get(payer.id)?.at(-1)
@@ -117,7 +118,7 @@ export function orderHandlers(base: string, state: StandInState) {
         adId,
         payerId: payer.id,
         payeeId: text(state.ads.get(adId)?.record.belongId) || DEMO_MERCHANT,
-        status: 2,
+        status: 1,
         createdTime: `${now.toISOString().slice(0, 10)} ${now.toISOString().slice(11, 19)}`,
         name,
         amount,
@@ -131,7 +132,8 @@ export function orderHandlers(base: string, state: StandInState) {
         mchAddress: '南京东路100号1号铺',
         pickupMethod,
       })
-      return ok({ trade: { id: trade.id, amount }, third: third(trade, payType === 1) })
+      const notice = noticeAddress(request, trade.id)
+      return ok({ trade: { id: trade.id, amount }, third: third(trade, payType === 1, notice) })
     }),
 
     http.post(`${base}ad/adSellLogPage/:mch/:page`, async ({ request, params }) => {

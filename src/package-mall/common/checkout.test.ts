@@ -59,8 +59,10 @@ describe('checkout confirmation', () => {
       couponIds: [],
       userChangeCoupon: 1,
     })
+    // Two shirts of the "热卖推荐" discount: 10 yuan off from 100 yuan, as in the cart.
     expect(c.state.total).toBe(11980)
-    expect(c.state.actualTotal).toBe(11980)
+    expect(c.state.shopReduce).toBe(1000)
+    expect(c.state.actualTotal).toBe(10980)
     expect(c.state.totalCount).toBe(2)
     expect(c.state.userAddr?.addrId).toBe('7001')
     expect(c.state.coupons?.totalLength).toBe(3)
@@ -135,7 +137,7 @@ describe('checkout confirmation', () => {
     c.choosedCoupon()
     await settle()
     expect(confirms()[1]!.fields).toMatchObject({ couponIds: [11] })
-    expect(c.state.shopReduce).toBe(500)
+    expect(c.state.shopReduce).toBe(1500)
   })
 
   it('a 601 shows its text for 3000 ms, drops the ticks and confirms again 2500 ms later; none after unload', async () => {
@@ -175,10 +177,10 @@ describe('checkout confirmation', () => {
     c.checkCoupon(11)
     c.choosedCoupon()
     await settle()
-    expect(c.state.shopReduce).toBe(500)
+    expect(c.state.shopReduce).toBe(1500)
     await vi.advanceTimersByTimeAsync(600)
     await settle()
-    expect(c.state.shopReduce).toBe(500)
+    expect(c.state.shopReduce).toBe(1500)
   })
 
   it('opened without lines it asks nothing', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../../tests/kit'
+import { createTestApp, TEST_HOST, type TestApp } from '../../../tests/kit'
 import { answerOnce } from '../../../tests/kit/once'
 
 const STEP1 = '/pages/shenqing/shenqing_cjglinfo'
@@ -119,7 +119,9 @@ describe('shop status', () => {
     const url = spy.mock.calls[0]![0]
     expect(url).toBe(
       '/pages/shouquan/shouquan?from=shenqing_jindu&aliTokenUrl=' +
-        encodeURIComponent('/media/cover-3.jpg?biz=alipay&mch=1550000000000000002'),
+        encodeURIComponent(
+          `${TEST_HOST}qr/${encodeURIComponent('https://openauth.alipay.example/authorize?mch=1550000000000000002')}.png`,
+        ),
     )
   })
 

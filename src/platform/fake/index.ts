@@ -1,4 +1,5 @@
 import { LocationOffError } from '../types'
+import { providerNotice } from '../provider-notice'
 import type {
   AppProperties,
   ChosenPlace,
@@ -289,9 +290,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
       async pay(provider, order) {
         payments.push({ provider, order })
         const answer = payAnswers.shift() ?? { fail: '支付已取消' }
-        if (answer === 'ok') return
-        if (answer instanceof Promise) return answer
-        throw new Error(answer.fail)
+        if (answer !== 'ok' && !(answer instanceof Promise)) throw new Error(answer.fail)
+        await answer
+        // A paid order's notice reaches the back end, as the provider's server would send it.
+        const notice = providerNotice(order)
+        if (notice && fake.http) await fake.http({ method: 'POST', url: notice }).catch(() => undefined)
       },
     },
     phone: { call: (number) => void calls.push(number) },

@@ -1,3 +1,4 @@
+import { providerNotice } from '../provider-notice'
 import type { PayProvider } from '../types'
 import { showOverlayView } from './overlay'
 
@@ -63,4 +64,8 @@ export async function showPaymentSheet(provider: PayProvider, order: unknown): P
     },
   )
   if (!paid) throw new Error(PAY_CANCELLED)
+  // Standing in for the provider's server too: only the demo's back end on this origin is told.
+  const notice = providerNotice(order)
+  if (notice && new URL(notice, location.href).origin === location.origin)
+    await fetch(notice, { method: 'POST' }).catch(() => undefined)
 }
