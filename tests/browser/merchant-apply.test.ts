@@ -119,16 +119,31 @@ describe('the merchant application in a phone-sized browser', () => {
     await open(page, '/pages/shenqing/shenqing_jindu_all')
     const all = step(page, 'shenqing_jindu_all')
     const cards = all.locator('.shops__card')
+    // The scroll handler must see the top before the bottom counts again: two quick jumps can
+    // reach it as one scroll event at the bottom.
+    const scrollTo = (top: 'top' | 'bottom') =>
+      all.evaluate(
+        (el, to) =>
+          new Promise<void>((done) => {
+            el.addEventListener('scroll', () => done(), { once: true })
+            el.scrollTo(0, to === 'top' ? 0 : el.scrollHeight)
+            // No scroll event comes when the list is already there.
+            requestAnimationFrame(() => requestAnimationFrame(() => done()))
+          }),
+        top,
+      )
+    const scrollAwayAndBack = async () => {
+      await scrollTo('top')
+      await scrollTo('bottom')
+    }
     await expect.poll(() => cards.count()).toBe(10)
     await all.getByText('广告明细12.34元').waitFor()
     for (const n of [20, 25]) {
       // Reaching the end counts again only after scrolling away from it.
-      await all.evaluate((el) => el.scrollTo(0, 0))
-      await all.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await scrollAwayAndBack()
       await expect.poll(() => cards.count()).toBe(n)
     }
-    await all.evaluate((el) => el.scrollTo(0, 0))
-    await all.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollAwayAndBack()
     expect(app.requests('mch/getAllSubject/').map((r) => r.path.split('/').pop())).toEqual(['1', '2', '3'])
   })
 })
