@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve, sep } from 'node:path'
@@ -40,6 +40,30 @@ function readAll(req: IncomingMessage): Promise<Buffer> {
     req.on('end', () => ok(Buffer.concat(parts)))
     req.on('error', fail)
   })
+}
+
+// Stands in for the payment providers' servers: once the web payment sheet is confirmed, the
+// notice its order information names is sent to the stand-in, before the sheet closes.
+const NOTICE_SCRIPT = `addEventListener('payment-confirmed', (e) => {
+  const d = e.detail || {}
+  const url = typeof d.order === 'string' ? new URLSearchParams(d.order).get('notify_url') : d.order && d.order.notify_url
+  if (typeof url !== 'string' || !url || new URL(url, location.href).origin !== location.origin) return
+  if (d.waitUntil) d.waitUntil(fetch(url, { method: 'POST' }).catch(() => undefined))
+})
+`
+
+function serveIndex(res: ServerResponse, dist: string): void {
+  const file = join(resolve(dist), 'index.html')
+  if (!existsSync(file)) {
+    res.writeHead(404, { 'content-type': 'text/plain' })
+    return void res.end('Not Found')
+  }
+  const page = readFileSync(file, 'utf8').replace(
+    '</head>',
+    '<script src="/__stand-in/provider-notice.js"></script></head>',
+  )
+  res.writeHead(200, { 'content-type': TYPES['.html'] as string })
+  res.end(page)
 }
 
 function serveFile(res: ServerResponse, root: string, rel: string): boolean {
@@ -100,6 +124,7 @@ export async function startServer(options: ServerOptions) {
           return
       }
       const rel = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname)
+      if (rel === 'index.html' || rel === '/index.html') return serveIndex(res, options.dist)
       if (serveFile(res, options.dist, rel)) return
       res.writeHead(404, { 'content-type': 'text/plain' })
       res.end('Not Found')
@@ -110,12 +135,17 @@ export async function startServer(options: ServerOptions) {
   })
 
   // Test controls: only this stand-in server has them, never the app's build.
+  // The provider's notice script goes into the served page only: the build itself never sends one.
   async function control(url: URL, req: IncomingMessage, res: ServerResponse) {
     const send = (value: unknown) => {
       res.writeHead(200, { 'content-type': 'application/json' })
       res.end(JSON.stringify(value ?? null))
     }
     const what = url.pathname.slice('/__stand-in/'.length)
+    if (what === 'provider-notice.js') {
+      res.writeHead(200, { 'content-type': TYPES['.js'] as string })
+      return res.end(NOTICE_SCRIPT)
+    }
     if (what === 'requests') return send(standIn.received)
     if (what === 'reset') return send(standIn.reset())
     if (what === 'fault' && req.method === 'POST') {

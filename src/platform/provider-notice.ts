@@ -1,7 +1,7 @@
 /**
  * The address at which a payment provider tells the seller's back end that an order was paid,
  * when the order information names one: the `notify_url` of a WeChat Pay record or of an Alipay
- * order text. Only the demo's stand-in providers (the web payment sheet and the test fake) call
+ * order text. The test fake calls
  * it, after a confirmed payment, as a real provider's own server would; a cancelled payment
  * tells nobody.
  */

@@ -1,8 +1,10 @@
-import { providerNotice } from '../provider-notice'
 import type { PayProvider } from '../types'
 import { showOverlayView } from './overlay'
 
 export const PAY_CANCELLED = '支付已取消'
+
+/** Raised on the window after the user confirmed a payment on the sheet. */
+export const PAYMENT_CONFIRMED_EVENT = 'payment-confirmed'
 
 const PROVIDER_NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
@@ -64,8 +66,10 @@ export async function showPaymentSheet(provider: PayProvider, order: unknown): P
     },
   )
   if (!paid) throw new Error(PAY_CANCELLED)
-  // Standing in for the provider's server too: only the demo's back end on this origin is told.
-  const notice = providerNotice(order)
-  if (notice && new URL(notice, location.href).origin === location.origin)
-    await fetch(notice, { method: 'POST' }).catch(() => undefined)
+  // The app never tells a back end itself that money moved (a provider's own server does): it only
+  // announces the confirmation in the page, where a demo back end's helper script may listen.
+  const pending: Promise<unknown>[] = []
+  const waitUntil = (p: Promise<unknown>) => void pending.push(p)
+  window.dispatchEvent(new CustomEvent(PAYMENT_CONFIRMED_EVENT, { detail: { provider, order, waitUntil } }))
+  await Promise.allSettled(pending)
 }
