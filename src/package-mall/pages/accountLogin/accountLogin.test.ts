@@ -17,6 +17,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   app = createTestApp()
   app.fake.platform.storage.set('token', MAIN_ID)
+  app.fake.platform.storage.set('userid', MAIN_ID)
   await app.launch('/pages/index/index')
 })
 afterEach(() => app.unmount())
@@ -36,14 +37,17 @@ describe('account login', () => {
     expect(app.requests('/webLogin')).toHaveLength(0)
   })
 
-  it('a good login stores the result and "bearer" + token, says "登录成功" and reaches the mall home 1000 ms later', async () => {
+  it('a good login seals "bearer" + token, keeps the result, says "登录成功" and reaches the mall home 1000 ms later', async () => {
     await app.open(LOGIN)
     await app.fill('请输入用户名', 'mall01')
     await app.fill('请输入密码', '123456')
     await app.tap('登录')
     expect(app.requests('/webLogin')[0]!.fields).toEqual({ principal: 'mall01', credentials: '123456' })
-    const token = storage().get<string>('token')!
+    const token = `bearer${[...app.standIn.state.mall.tokens.keys()].at(-1)}`
     expect(token).toMatch(/^bearermall-/)
+    expect(JSON.parse(app.fake.secrets.get('mallSession')!)).toEqual({ authorization: token })
+    expect(storage().get('token')).toBe(MAIN_ID)
+    expect(JSON.stringify([...app.fake.memory.values()])).not.toContain('bearer')
     expect(storage().get('loginResult')).toMatchObject({ enabled: true, userId: 'm-1001' })
     expect(app.toastTexts()).toContain('登录成功')
     await vi.advanceTimersByTimeAsync(999)
@@ -63,7 +67,7 @@ describe('account login', () => {
     expect(app.fake.modals.at(-1)?.content).toBe('您已被禁用，不能购买，请联系客服')
     expect(app.toastTexts()).not.toContain('登录成功')
     expect(storage().get('loginResult')).toBeUndefined()
-    expect(storage().get('token')).toBe('')
+    expect(app.fake.secrets.has('mallSession')).toBe(false)
     await vi.advanceTimersByTimeAsync(2000)
     expect(app.nav.top?.route.path).toBe(LOGIN)
   })
@@ -137,7 +141,9 @@ describe('phone binding', () => {
     await app.tap('确定')
     const [bind] = app.requests('/user/registerOrBindUser')
     expect(bind!.method).toBe('PUT')
+    // No mall login yet: the main user acts.
     expect(auth(bind!)).toBe(MAIN_ID)
+    expect(bind!.headers.userid).toBe(MAIN_ID)
     expect(bind!.fields).toEqual({
       appType: 1,
       mobile: '13900000000',
@@ -145,7 +151,8 @@ describe('phone binding', () => {
       validateType: 1,
       registerOrBind: 2,
     })
-    expect(app.fake.platform.storage.get<string>('token')).toMatch(/^bearer/)
+    expect(app.fake.secrets.get('mallSession')).toMatch(/"bearermall-/)
+    expect(app.fake.platform.storage.get('token')).toBe(MAIN_ID)
     expect(app.nav.top?.route.path).toBe('/package-mall/pages/index/index')
   })
 })
