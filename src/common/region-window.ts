@@ -51,7 +51,7 @@ export async function getCitysInfo(parentId: string | number): Promise<RegionIte
       return undefined
     }
     if (res.statusCode !== 200) {
-      log.error('region list failed', res.text || '系统错误')
+      log.error('region list failed', res.statusCode)
       return undefined
     }
     const reply = res.data

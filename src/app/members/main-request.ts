@@ -58,7 +58,7 @@ async function send<T>(method: 'GET' | 'POST', path: string, data: MainData | un
     return result
   } catch (err) {
     // Callers stop in their own result handling when nothing comes back.
-    log.warn('request failed', method, path, err)
+    log.warn('request failed', method, path.split('?')[0], err)
     return undefined
   }
 }
