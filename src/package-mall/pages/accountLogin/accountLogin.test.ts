@@ -87,6 +87,46 @@ describe('account login', () => {
   })
 })
 
+describe('what the account forms send', () => {
+  const long = (n: number) => 'a'.repeat(n)
+  const forms = [
+    ['the account login', LOGIN, '登录', '/webLogin'],
+    ['the registration', '/package-mall/pages/register/register', '注册', '/user/register'],
+  ] as const
+  const refused: Array<[string, string, string, string]> = [
+    ['an empty account', '', 'pw1', '请输入账号！'],
+    ['a spaces-only account', '   ', 'pw1', '请输入账号！'],
+    ['a 65-character account', long(65), 'pw1', '账号不能超过64个字符！'],
+    ['a spaces-only password', 'mall01', '  ', '请输入密码！'],
+    ['a 65-character password', 'mall01', long(65), '密码不能超过64个字符！'],
+    ['a 65-character account with no password', long(65), '', '账号不能超过64个字符！'],
+  ]
+  it.each(
+    forms.flatMap(([form, route, button, path]) =>
+      refused.map(
+        ([name, account, password, tip]) =>
+          [form, name, route, button, path, account, password, tip] as const,
+      ),
+    ),
+  )('%s refuses %s before sending', async (_f, _n, route, button, path, account, password, tip) => {
+    await app.open(route)
+    await app.fill('请输入用户名', account)
+    await app.fill('请输入密码', password)
+    await app.tap(button)
+    expect(app.text()).toContain(tip)
+    expect(app.requests(path)).toHaveLength(0)
+  })
+
+  it.each(forms)('%s sends 64 characters and inner spaces as typed', async (_f, route, button, path) => {
+    await app.open(route)
+    await app.fill('请输入用户名', ` ${long(62)} `)
+    await app.fill('请输入密码', `${long(63)}字`)
+    await app.tap(button)
+    expect(app.requests(path)).toHaveLength(1)
+    expect(Object.values(app.requests(path)[0]!.fields ?? {})).toEqual([` ${long(62)} `, `${long(63)}字`])
+  })
+})
+
 describe('registration', () => {
   it('registers, says so for 1500 ms and opens the account login 1800 ms later', async () => {
     await app.open('/package-mall/pages/register/register')
