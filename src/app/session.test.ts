@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { mallAuthorization, storeMallSession } from './members/mall-session'
+import { storeTaskSession } from './members/task-session'
 import {
   readSavedLogin,
   readSignedInUser,
@@ -37,6 +39,13 @@ describe('signOutAndQuit', () => {
     expect(fake.memory.has('streeDetailMessage')).toBe(false)
   })
 
+  it('keeps what belongs to the phone, not the person', async () => {
+    fake.platform.storage.set('isShowBind', false)
+    await signOutAndQuit()
+    expect(fake.platform.storage.get('plat')).toEqual({ plat: 1 })
+    expect(fake.platform.storage.get('isShowBind')).toBe(false)
+  })
+
   it('leaves no saved login for the next start to sign in with', async () => {
     await signOutAndQuit()
     expect(await readSavedLogin()).toBeUndefined()
@@ -62,5 +71,32 @@ describe('signOutAndQuit', () => {
     await signOutAndQuit()
     expect(fake.app.quits).toBe(1)
     expect(await readSavedLogin()).toBeUndefined()
+  })
+})
+
+describe('the main login and the other logins', () => {
+  it("a different main user does not inherit the last one's mall or task login", async () => {
+    storeTaskSession('tt-1', '20001')
+    storeMallSession('A1')
+    fake.platform.storage.set('loginResult', { enabled: true })
+    storeSignedInUser({ id: '1550000000000000003', type: 99 })
+    await Promise.resolve()
+    expect(fake.secrets.has('mallSession')).toBe(false)
+    expect(fake.secrets.has('taskSession')).toBe(false)
+    expect(fake.memory.has('loginResult')).toBe(false)
+    expect(await mallAuthorization()).toBe('1550000000000000003')
+  })
+
+  it('the same main user signing in again keeps the mall login', async () => {
+    storeMallSession('A1')
+    storeSignedInUser({ id: '1550000000000000002', type: 20 })
+    expect(await mallAuthorization()).toBe('bearerA1')
+  })
+
+  it('a mall token an earlier version left under "token" is sealed before the main login overwrites it', async () => {
+    fake.platform.storage.set('token', 'bearerOLD')
+    storeSignedInUser({ id: '1550000000000000002', type: 20 })
+    expect(fake.platform.storage.get('token')).toBe('1550000000000000002')
+    expect(JSON.parse(fake.secrets.get('mallSession') ?? '')).toEqual({ authorization: 'bearerOLD' })
   })
 })

@@ -1,5 +1,7 @@
 import { createLog } from './log'
-import { StorageKeys } from './storage-keys'
+import { adoptEarlierMallToken, forgetMallSession, mainUserId } from './members/mall-session'
+import { forgetTaskSession } from './members/task-session'
+import { PERSONAL_KEYS, StorageKeys } from './storage-keys'
 import { platform } from '@/platform'
 
 const log = createLog('app/session.ts')
@@ -34,9 +36,20 @@ export function readSignedInUser(): SignedInUser | undefined {
   return u
 }
 
-/** Writes "user" and the four id keys, as the main login does. */
+/**
+ * Writes "user" and the four id keys, as the main login does. A different main user than the
+ * last one does not inherit the last one's mall or task login.
+ */
 export function storeSignedInUser(data: SignedInUser): void {
   const s = platform().storage
+  // Before "token" takes the id: a mall token an earlier version left there is kept sealed.
+  adoptEarlierMallToken()
+  const before = mainUserId()
+  if (before && before !== String(data.id)) {
+    void forgetMallSession()
+    void forgetTaskSession()
+    s.remove(StorageKeys.loginResult)
+  }
   const user: SignedInUser = {
     status: data.status,
     headUrl: data.headUrl,
@@ -55,6 +68,7 @@ let early: Promise<SavedLogin | undefined> | undefined
 
 /** Starts reading the saved login at start-up, so the login page does not wait for the store. */
 export function prefetchSavedLogin(): void {
+  adoptEarlierMallToken()
   early = readSavedLoginNow()
 }
 
@@ -103,20 +117,16 @@ export function storedPlat(): number {
   return n === 2 ? 2 : 1
 }
 
-/** The login-state keys that name the signed-in user to every page and back end. */
-const LOGIN_STATE_KEYS = [StorageKeys.token, StorageKeys.userid, StorageKeys.userId, StorageKeys.openid]
-
 /**
  * Ends the login on this phone and quits: the saved login loses its password, the stored user
- * becomes an empty record and the ids go, so the next person on the phone starts at the login form
- * and never acts under this user's id. Both writes are done before the app quits.
+ * becomes an empty record, the sealed task and mall logins go, and so does every plain key that
+ * belongs to this person, so the next person on the phone starts at the login form and never acts
+ * under this user's id or sees this user's data. Every write is done before the app quits.
  */
 export async function signOutAndQuit(): Promise<void> {
-  await writeSavedLogin({ pass: '', ck: '' })
   const s = platform().storage
   s.set(StorageKeys.user, {})
-  for (const key of LOGIN_STATE_KEYS) s.remove(key)
-  // Records of other users handed between pages go with the session.
-  s.remove(StorageKeys.streeDetailMessage)
+  for (const key of PERSONAL_KEYS) s.remove(key)
+  await Promise.all([writeSavedLogin({ pass: '', ck: '' }), forgetTaskSession(), forgetMallSession()])
   platform().app.quit()
 }

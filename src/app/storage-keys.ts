@@ -44,3 +44,41 @@ export const MallStorageKeys = {
   recentSearch: 'recentSearch',
   logs: 'logs',
 } as const
+
+/** What a task login writes beside its session; a new task login replaces it ("openid" stays). */
+export const TASK_LOGIN_KEYS: readonly string[] = [
+  StorageKeys.token,
+  StorageKeys.relationId,
+  StorageKeys.relation,
+  StorageKeys.grade,
+  StorageKeys.mobile,
+  StorageKeys.nickName,
+  StorageKeys.gender,
+  StorageKeys.imageUrl,
+  StorageKeys.weixinToken,
+  StorageKeys.unionid,
+  StorageKeys.weixinOpenid,
+  StorageKeys.isInvitation,
+]
+
+/**
+ * What belongs to the person signed in on this phone: the login-state ids, the task and mall
+ * logins' plain records, the stored top-up address and every record handed from one page to the
+ * next. All of it goes at sign-out ("user" becomes an empty record; the sealed logins go too).
+ */
+export const PERSONAL_KEYS: readonly string[] = [
+  ...TASK_LOGIN_KEYS,
+  StorageKeys.userid,
+  StorageKeys.userId,
+  StorageKeys.openid,
+  StorageKeys.tempToken,
+  StorageKeys.loginResult,
+  MallStorageKeys.hadLogin,
+  MallStorageKeys.hadBindUser,
+  StorageKeys.rechargeUrl,
+  StorageKeys.inviter,
+  StorageKeys.streeDetailMessage,
+  StorageKeys.addressMssage,
+  MallStorageKeys.basketIds,
+  MallStorageKeys.orderItem,
+]

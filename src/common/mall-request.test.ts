@@ -5,6 +5,7 @@ import { settle, TEST_HOST, createTestApp, type TestApp } from '../../tests/kit'
 import { NetworkError, setPlatform, type HttpResult } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { applySettings } from '@/app/settings'
+import { storeMallSession } from '@/app/members/mall-session'
 import { getCartCount, loginSuccess, mallRequest, updateUserInfo } from './mall-request'
 
 const MAIN_ID = '1550000000000000001'
@@ -21,30 +22,70 @@ describe('request: addresses, headers and bodies', () => {
   })
   const sent = () => fake.requests.at(-1)!
 
+  const TASK = { token: '88001', userId: '88001' }
   it.each([
-    ['a "/p/" path with nothing stored', '/p/address/list', {}, { Authorization: '', userid: '' }],
+    ['a "/p/" path with nothing stored', '/p/address/list', {}, '', { Authorization: '', userid: '' }],
     [
-      'a "/p/" path with the main id',
+      'a "/p/" path after the main login',
       '/p/address/list',
-      { token: MAIN_ID },
+      { userid: MAIN_ID, token: MAIN_ID },
+      '',
       { Authorization: MAIN_ID, userid: MAIN_ID },
     ],
-    ['a "/p/" path with only "tempToken"', '/p/x', { tempToken: 't1' }, { Authorization: 't1', userid: '' }],
+    [
+      'a "/p/" path after a task login',
+      '/p/shopCart/prodCount',
+      { userid: MAIN_ID, ...TASK },
+      '',
+      { Authorization: MAIN_ID, userid: MAIN_ID },
+    ],
+    [
+      'a "/p/" path with only "tempToken"',
+      '/p/x',
+      { tempToken: 't1' },
+      '',
+      { Authorization: 't1', userid: '' },
+    ],
+    [
+      'a "/p/" path after a mall login',
+      '/p/address/list',
+      { userid: MAIN_ID, ...TASK },
+      'A1',
+      { Authorization: 'bearerA1', userid: MAIN_ID },
+    ],
     [
       'the phone binding',
       '/user/registerOrBindUser',
-      { token: 'bearerA' },
-      { Authorization: 'bearerA', userid: 'bearerA' },
+      { userid: MAIN_ID },
+      'A1',
+      { Authorization: 'bearerA1', userid: MAIN_ID },
     ],
-    ['the registration', '/user/register', { token: 'bearerA' }, { userid: 'bearerA' }],
-    ['the account login', '/webLogin', { token: MAIN_ID }, { userid: MAIN_ID }],
-    ['a product path', '/prod/prodInfo', { token: MAIN_ID, userid: 'other' }, { userid: MAIN_ID }],
-  ])('%s carries exactly its headers', async (_name, url, stored, headers) => {
+    ['the registration', '/user/register', { userid: MAIN_ID }, 'A1', { userid: MAIN_ID }],
+    ['the account login', '/webLogin', { userid: MAIN_ID, ...TASK }, '', { userid: MAIN_ID }],
+    ['a product path', '/prod/prodInfo', { userid: MAIN_ID, token: 'other' }, 'A1', { userid: MAIN_ID }],
+  ])('%s carries exactly its headers', async (_name, url, stored, sealed, headers) => {
     for (const [k, v] of Object.entries(stored)) fake.platform.storage.set(k, v)
+    if (sealed) storeMallSession(sealed)
     await mallRequest({ url })
     const { 'content-type': _type, ...rest } = sent().headers ?? {}
     expect(rest).toEqual(headers)
     expect(sent().url).toBe(`${MALL}${url}`)
+  })
+
+  it('a mall token an earlier version kept under "token" moves into the protected store once', async () => {
+    fake.platform.storage.set('userid', MAIN_ID)
+    fake.platform.storage.set('token', 'bearerOLD')
+    await mallRequest({ url: '/prod/prodInfo' })
+    expect(sent().headers).toEqual({ userid: MAIN_ID })
+    expect(fake.memory.has('token')).toBe(false)
+    expect(JSON.parse(fake.secrets.get('mallSession') ?? '')).toEqual({ authorization: 'bearerOLD' })
+    await mallRequest({ url: '/p/address/list' })
+    expect(sent().headers?.Authorization).toBe('bearerOLD')
+    // A later main login's id under "token" is not taken for a mall token.
+    fake.platform.storage.set('token', MAIN_ID)
+    await mallRequest({ url: '/p/address/list' })
+    expect(sent().headers?.Authorization).toBe('bearerOLD')
+    expect(fake.platform.storage.get('token')).toBe(MAIN_ID)
   })
 
   it.each([
@@ -130,16 +171,21 @@ describe('loginSuccess and the cart count', () => {
   afterEach(() => app.unmount())
   const storage = () => app.fake.platform.storage
 
-  it('an enabled account with a user id stores the login and the bearer token and counts the cart', async () => {
+  it('an enabled account seals its token, keeps the rest of the login in plain storage and counts the cart', async () => {
+    storage().set('userid', MAIN_ID)
     storage().set('token', MAIN_ID)
     expect(loginSuccess({ enabled: true, access_token: 'abc', userId: 'm-1001' })).toBe(true)
-    expect(storage().get('token')).toBe('bearerabc')
+    expect(storage().get('token')).toBe(MAIN_ID)
     expect(storage().get('loginResult')).toEqual({ enabled: true, userId: 'm-1001' })
     expect(storage().get('hadLogin')).toBe(true)
     expect(storage().get('hadBindUser')).toBe(true)
-    expect(storage().get('userid')).toBeUndefined()
+    expect(storage().get('userid')).toBe(MAIN_ID)
+    expect(JSON.stringify([...app.fake.memory.values()])).not.toContain('abc')
     await settle()
-    expect(app.requests('/p/shopCart/prodCount')).toHaveLength(1)
+    expect(JSON.parse(app.fake.secrets.get('mallSession') ?? '')).toEqual({ authorization: 'bearerabc' })
+    const [count] = app.requests('/p/shopCart/prodCount')
+    expect(count?.headers.Authorization).toBe('bearerabc')
+    expect(count?.headers.userid).toBe(MAIN_ID)
   })
 
   it('without a user id it stores false under "hadBindUser" and asks no count', async () => {
@@ -149,28 +195,33 @@ describe('loginSuccess and the cart count', () => {
     expect(app.requests('/p/shopCart/prodCount')).toHaveLength(0)
   })
 
-  it('a disabled account sees only the dialog: an empty token, no stored login', async () => {
-    storage().set('token', MAIN_ID)
+  it('a disabled account sees only the dialog; an earlier mall login is forgotten', async () => {
+    storage().set('userid', MAIN_ID)
+    expect(loginSuccess({ enabled: true, access_token: 'first', userId: 'm-1001' })).toBe(true)
+    storage().remove('hadLogin')
     expect(loginSuccess({ enabled: false, access_token: 'abc', userId: 'm-1002' })).toBe(false)
     expect(app.fake.modals).toEqual([
       { title: '提示', content: '您已被禁用，不能购买，请联系客服', showCancel: false, confirmText: '确定' },
     ])
-    expect(storage().get('token')).toBe('')
     expect(storage().get('loginResult')).toBeUndefined()
     expect(storage().get('hadLogin')).toBeUndefined()
+    await settle()
+    expect(app.fake.secrets.has('mallSession')).toBe(false)
+    expect(JSON.stringify([...app.fake.memory.values()])).not.toMatch(/abc|first/)
   })
 
   it('an unreadable login answer stores nothing', () => {
     expect(loginSuccess('<html>')).toBe(false)
-    expect(storage().get('token')).toBeUndefined()
+    expect(storage().get('loginResult')).toBeUndefined()
+    expect(app.fake.secrets.has('mallSession')).toBe(false)
   })
 
   it.each([
-    ['an empty token', '', undefined, 0, 0],
+    ['no main user and no mall login', '', undefined, 0, 0],
     ['a count of 0', MAIN_ID, 0, 0, 1],
     ['a count of 3', MAIN_ID, 3, 3, 1],
-  ])('%s: totalCartCount %#', async (_n, token, lines, count, asked) => {
-    storage().set('token', token)
+  ])('%s: totalCartCount %#', async (_n, userid, lines, count, asked) => {
+    storage().set('userid', userid)
     if (lines)
       app.standIn.state.mall.carts.set(MAIN_ID, [{ basketId: 1, prodId: 1, skuId: 101, count: lines }])
     setTabBarBadge(2, '9')
@@ -182,7 +233,7 @@ describe('loginSuccess and the cart count', () => {
   })
 
   it('a cart count answered with a 500 changes nothing', async () => {
-    storage().set('token', MAIN_ID)
+    storage().set('userid', MAIN_ID)
     AppGlobals.totalCartCount = 4
     app.standIn.faults.set('/p/shopCart/prodCount', { kind: 'http500' })
     await getCartCount()
@@ -191,7 +242,7 @@ describe('loginSuccess and the cart count', () => {
 
   it('an older count answer arriving last is dropped', async () => {
     vi.useFakeTimers()
-    storage().set('token', MAIN_ID)
+    storage().set('userid', MAIN_ID)
     app.standIn.state.mall.carts.set(MAIN_ID, [{ basketId: 1, prodId: 1, skuId: 101, count: 2 }])
     app.standIn.faults.set('/p/shopCart/prodCount', { kind: 'slow', delayMs: 500, times: 1 })
     const first = getCartCount()
@@ -206,7 +257,7 @@ describe('loginSuccess and the cart count', () => {
   })
 
   it('the WeChat profile goes to the mall; a refused profile sends nothing', async () => {
-    storage().set('token', MAIN_ID)
+    storage().set('userid', MAIN_ID)
     expect(await updateUserInfo()).toBe(false)
     expect(app.requests('/p/user/setUserInfo')).toHaveLength(0)
     app.fake.wechatProfiles.push({ avatarUrl: 'https://x/a.png', nickName: '小明' })

@@ -2,6 +2,13 @@ import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { createLog } from '@/app/log'
 import { AppGlobals } from '@/app/members/app-globals'
 import { MALL_SERVER_FAULT, readMallReply, type MallOutcome } from '@/app/members/mall-reply'
+import {
+  adoptEarlierMallToken,
+  forgetMallSession,
+  mainUserId,
+  mallAuthorization,
+  storeMallSession,
+} from '@/app/members/mall-session'
 import { serverAddresses, settingsReady } from '@/app/settings'
 import { removeTabBarBadge } from '@/app/shell/tab-badge'
 import { MallStorageKeys, StorageKeys } from '@/app/storage-keys'
@@ -36,11 +43,6 @@ export async function mallUrl(path: string): Promise<string> {
   return serverAddresses().mallHost + path
 }
 
-const stored = (key: string): string => {
-  const v = platform().storage.get<unknown>(key)
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** Query text of a GET record; every value percent-encoded. */
 export function mallQuery(data: Record<string, unknown>): string {
   const params = new URLSearchParams()
@@ -54,11 +56,12 @@ export function mallQuery(data: Record<string, unknown>): string {
 /** The request as it goes out: address, headers and body. */
 export async function buildMallRequest(o: MallRequestOptions): Promise<HttpRequest> {
   const method = o.method ?? 'POST'
+  adoptEarlierMallToken()
   let url = await mallUrl(o.url)
-  const token = stored(StorageKeys.token)
-  const headers: Record<string, string> = { userid: token }
+  // `userid` names the main user on every call; the login's token goes only as `Authorization`.
+  const headers: Record<string, string> = { userid: mainUserId() }
   if (o.url.startsWith('/p/') || o.url.startsWith('/user/registerOrBindUser'))
-    headers.Authorization = token || stored(StorageKeys.tempToken)
+    headers.Authorization = await mallAuthorization()
   let body: string | undefined
   const data = o.data
   if (method === 'GET') {
@@ -105,7 +108,7 @@ let cartGeneration = 0
 /** Refreshes `totalCartCount`; a count of 0 (or no token) clears the "好物" badge. */
 export async function getCartCount(): Promise<void> {
   const generation = ++cartGeneration
-  if (!stored(StorageKeys.token)) {
+  if (!(await mallAuthorization())) {
     AppGlobals.totalCartCount = 0
     removeTabBarBadge(CART_TAB_INDEX)
     return
@@ -137,8 +140,9 @@ export function readLoginResult(body: unknown): MallLoginResult | undefined {
 export const DISABLED_TEXT = '您已被禁用，不能购买，请联系客服'
 
 /**
- * Keeps a mall login's answer. Resolves true for an enabled account (now signed in to the mall);
- * a disabled one sees only the dialog, its token is emptied and nothing else is stored.
+ * Keeps a mall login's answer. Resolves true for an enabled account (now signed in to the mall):
+ * its token goes to the protected store, the rest of the answer under "loginResult". A disabled
+ * one sees only the dialog, and an earlier mall login is forgotten.
  */
 export function loginSuccess(body: unknown): boolean {
   const result = readLoginResult(body)
@@ -148,18 +152,19 @@ export function loginSuccess(body: unknown): boolean {
     return false
   }
   if (!result.enabled) {
-    storage.set(StorageKeys.token, '')
+    void forgetMallSession()
+    storage.remove(StorageKeys.loginResult)
     void platform()
       .ui.modal({ title: '提示', content: DISABLED_TEXT, showCancel: false, confirmText: '确定' })
       .catch(() => undefined)
     return false
   }
-  // The mall centre only asks whether a login is kept; the token itself lives under "token".
+  // The mall centre only asks whether a login is kept; the token itself is sealed.
   const { access_token, ...kept } = result as MallLoginResult & { refresh_token?: unknown }
   delete (kept as { refresh_token?: unknown }).refresh_token
+  storeMallSession(access_token)
   storage.set(StorageKeys.loginResult, kept)
   storage.set(MallStorageKeys.hadLogin, true)
-  storage.set(StorageKeys.token, `bearer${access_token}`)
   const bound = result.userId !== undefined && result.userId !== null && result.userId !== ''
   storage.set(MallStorageKeys.hadBindUser, bound)
   if (bound) void getCartCount()

@@ -73,7 +73,7 @@ export async function getCitysInfo(parentId: string | number): Promise<RegionIte
   const msg = typeof reply?.msg === 'string' ? reply.msg : ''
   if (res.statusCode !== 200) {
     log.error('region list failed', res.statusCode)
-    say(msg || res.text.trim() || SYSTEM_ERROR)
+    say(msg || SYSTEM_ERROR)
     return undefined
   }
   const nodes = isOk(reply) ? readAreaNodes(reply?.data) : undefined

@@ -287,7 +287,7 @@ export async function sendUpload(
       return { ok: false, reason: 'unreadable', message: use.failedUpload }
     }
     const text = typeof reply.msg === 'string' ? reply.msg : ''
-    log.warn('upload refused', use.path, reply.status, text)
+    log.warn('upload refused', use.path, reply.status)
     return { ok: false, reason: 'refused', message: text ? { text, duration: use.refusalMs } : undefined }
   } finally {
     if (loading && --loadingUploads === 0) platform().ui.hideLoading()

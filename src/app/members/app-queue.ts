@@ -1,23 +1,7 @@
 import { settings } from '@/app/settings'
-import { StorageKeys } from '@/app/storage-keys'
+import { StorageKeys, TASK_LOGIN_KEYS } from '@/app/storage-keys'
 import { platform, type LoadingOptions } from '@/platform'
 import { forgetTaskSession } from './task-session'
-
-// Task-login data that a new task login replaces; "openid" and "userid" belong to the main login.
-const TASK_LOGIN_KEYS = [
-  StorageKeys.token,
-  StorageKeys.relationId,
-  StorageKeys.relation,
-  StorageKeys.grade,
-  StorageKeys.mobile,
-  StorageKeys.nickName,
-  StorageKeys.gender,
-  StorageKeys.imageUrl,
-  StorageKeys.weixinToken,
-  StorageKeys.unionid,
-  StorageKeys.weixinOpenid,
-  StorageKeys.isInvitation,
-]
 
 export const AppQueue = {
   /** The stored value, or an empty text when nothing is stored. */

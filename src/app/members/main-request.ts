@@ -69,7 +69,7 @@ async function send<T>(
     return result
   } catch (err) {
     // Callers stop in their own result handling when nothing comes back.
-    log.warn('request failed', method, path, err)
+    log.warn('request failed', method, path.split('?')[0], err)
     options?.onFailure?.(err)
     return undefined
   }

@@ -121,7 +121,7 @@ describe('region window', () => {
   it.each([
     ['no answer at all', 'network', '网络异常，请检查您的网络状况'],
     ['an HTML page', 'html', '网络异常'],
-    ['HTTP 500 with a text body', 'http500', 'Internal Server Error'],
+    ['HTTP 500 with a text body (never shown raw)', 'http500', '系统错误'],
   ] as const)('%s on a level says so in a toast and the window stays', async (_, kind, text) => {
     mountWindow()
     await openWindow()

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { forgetMallSession } from '@/app/members/mall-session'
 import { readSignedInUser, signOutAndQuit } from '@/app/session'
 import { navigateTo, redirectTo } from '@/app/shell/navigation'
 import { removeTabBarBadge } from '@/app/shell/tab-badge'
@@ -81,7 +82,8 @@ export function useMallCentre() {
     }
     removeTabBarBadge(CART_TAB_INDEX)
     platform().storage.remove(StorageKeys.loginResult)
-    platform().storage.remove(StorageKeys.token)
+    // Ends the mall login only: the main and task sessions keep their own places.
+    void forgetMallSession()
     platform().ui.toast('退出成功', { icon: 'none' })
     countGeneration++
     state.orderAmount = undefined

@@ -28,6 +28,6 @@ export async function toNavList(url: unknown): Promise<boolean> {
     return route?.isTabBar ? switchTab(route.path) : navigateTo(u)
   }
   if (kind === 'web') return platform().app.openUrl(u)
-  if (u) log.warn('address not opened', u.slice(0, 80))
+  if (u) log.warn('address not opened', u.split(/[?#]/)[0]!.slice(0, 80))
   return false
 }

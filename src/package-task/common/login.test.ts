@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
+import { captureLog } from '@/app/log'
 import { profileEntries } from './login'
 
 const PHONE_LOGIN = '/package-task/pages/public/loginphone'
@@ -58,9 +59,9 @@ describe('task phone login', () => {
   })
 
   it('keeps the task token out of the plain store and the log, and sends it as the token header', async () => {
-    const logs: string[] = []
-    vi.spyOn(console, 'warn').mockImplementation((...a) => void logs.push(a.join(' ')))
+    const log = captureLog('detailed')
     await signIn('13800000001', '123456')
+    log.stop()
     const token = [...app.standIn.state.task.sessions.keys()][0]!
     expect(token).toMatch(/^tt-/)
     const plain = JSON.stringify([...app.fake.memory.entries()])
@@ -68,7 +69,7 @@ describe('task phone login', () => {
     expect(plain).not.toContain('123456')
     expect(app.fake.platform.storage.get('token')).toBe('20001')
     expect(app.requests('/app/selectUserById')[0]?.headers.token).toBe(token)
-    expect(logs.join('\n')).not.toContain(token)
+    expect(log.lines.join('\n')).not.toContain(token)
   })
 
   it.each([

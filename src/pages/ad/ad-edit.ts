@@ -71,7 +71,7 @@ export function useAdEdit(setTitle: (title: string) => void) {
     const file = isOk(res?.data) ? res?.data?.data : undefined
     if (!alive || slot.id.value !== id || slot.busy.value) return
     if (!file || typeof file.domain !== 'string' || typeof file.localPath !== 'string')
-      return log.warn('file unavailable', id)
+      return log.warn('file unavailable')
     slot.restore({ id, url: file.domain + file.localPath })
   }
 

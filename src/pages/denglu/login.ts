@@ -66,14 +66,14 @@ export function useLogin() {
     state.busy = true
     const withIndicator = state.formShown
     if (withIndicator) ui.showLoading()
-    log.info('login', state.phone, 'plat', state.plat)
+    log.info('login', 'plat', state.plat)
     const phone = state.phone
     const password = state.password
     const result = await login(phone, password, state.plat)
     if (withIndicator) ui.hideLoading()
     state.busy = false
     const reply = result?.data
-    log.info('login reply', result?.statusCode, reply?.status, reply?.msg)
+    log.info('login reply', result?.statusCode, reply?.status)
     if (!result || !reply) {
       state.formShown = true
       return ui.toast('登录失败', { icon: 'none', duration: 2000 })

@@ -183,7 +183,7 @@ export function createFeed() {
     if (generation !== feedGeneration) return
     const data = result?.data?.data
     if (!data || typeof data !== 'object') {
-      log.warn('feed not loaded', result?.statusCode, result?.text.slice(0, 200))
+      log.warn('feed not loaded', result?.statusCode)
       return
     }
     const red = asFen(data.redCount)
@@ -211,7 +211,7 @@ export function createFeed() {
     if (opening) return
     opening = true
     try {
-      if (!(await navigateTo(url))) log.warn('page did not open', url)
+      if (!(await navigateTo(url))) log.warn('page did not open', url.split('?')[0])
     } finally {
       opening = false
     }

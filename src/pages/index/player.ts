@@ -233,9 +233,9 @@ export function usePlayer() {
   async function report(e: PlayerEntry) {
     const result = await saveViewVideoLog(e.id, state.userId)
     if (closed) return
-    if (!result) return log.warn('view report got no answer', e.id)
+    if (!result) return log.warn('view report got no answer')
     const reward = readReward(result.data)
-    if (reward.kind === 'odd') return log.warn('view report: unreadable reply', result.statusCode, e.id)
+    if (reward.kind === 'odd') return log.warn('view report: unreadable reply', result.statusCode)
     const ui = platform().ui
     if (reward.kind === 'refused') {
       if (reward.msg) ui.toast(reward.msg, { icon: 'none', duration: 2000 })
@@ -284,7 +284,7 @@ export function usePlayer() {
 
   async function open(url: string) {
     const opened = await navigateTo(url)
-    if (!opened) log.warn('page did not open', url)
+    if (!opened) log.warn('page did not open', url.split('?')[0])
   }
 
   /** "查看详情" (the lead form) or "商品详情" (the goods); both stop the count. */

@@ -48,7 +48,7 @@ export function createHlsSources(load: () => Promise<HlsClass> = loadHls) {
     }
     const hls = new HlsJs()
     hls.on(HlsJs.Events.ERROR, (_event, data) => {
-      if (data.fatal) log.warn('hls playback failed', url, data.type, data.details)
+      if (data.fatal) log.warn('hls playback failed', data.type, data.details)
     })
     players.set(video, hls)
     hls.loadSource(url)

@@ -79,7 +79,7 @@ export function usePageLife() {
 export async function openAfterPause(life: ReturnType<typeof usePageLife>, url: string): Promise<boolean> {
   if (!(await life.pause(NEXT_STEP_DELAY_MS))) return false
   const opened = await navigateTo(url)
-  if (!opened) log.warn('next step did not open', url)
+  if (!opened) log.warn('next step did not open', url.split('?')[0])
   return opened
 }
 

@@ -17,6 +17,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   app = createTestApp()
   app.fake.platform.storage.set('token', MAIN_ID)
+  app.fake.platform.storage.set('userid', MAIN_ID)
   await app.launch('/pages/index/index')
 })
 afterEach(() => app.unmount())
@@ -36,14 +37,17 @@ describe('account login', () => {
     expect(app.requests('/webLogin')).toHaveLength(0)
   })
 
-  it('a good login stores the result and "bearer" + token, says "登录成功" and reaches the mall home 1000 ms later', async () => {
+  it('a good login seals "bearer" + token, keeps the result, says "登录成功" and reaches the mall home 1000 ms later', async () => {
     await app.open(LOGIN)
     await app.fill('请输入用户名', 'mall01')
     await app.fill('请输入密码', '123456')
     await app.tap('登录')
     expect(app.requests('/webLogin')[0]!.fields).toEqual({ principal: 'mall01', credentials: '123456' })
-    const token = storage().get<string>('token')!
+    const token = `bearer${[...app.standIn.state.mall.tokens.keys()].at(-1)}`
     expect(token).toMatch(/^bearermall-/)
+    expect(JSON.parse(app.fake.secrets.get('mallSession')!)).toEqual({ authorization: token })
+    expect(storage().get('token')).toBe(MAIN_ID)
+    expect(JSON.stringify([...app.fake.memory.values()])).not.toContain('bearer')
     expect(storage().get('loginResult')).toMatchObject({ enabled: true, userId: 'm-1001' })
     expect(app.toastTexts()).toContain('登录成功')
     await vi.advanceTimersByTimeAsync(999)
@@ -63,7 +67,7 @@ describe('account login', () => {
     expect(app.fake.modals.at(-1)?.content).toBe('您已被禁用，不能购买，请联系客服')
     expect(app.toastTexts()).not.toContain('登录成功')
     expect(storage().get('loginResult')).toBeUndefined()
-    expect(storage().get('token')).toBe('')
+    expect(app.fake.secrets.has('mallSession')).toBe(false)
     await vi.advanceTimersByTimeAsync(2000)
     expect(app.nav.top?.route.path).toBe(LOGIN)
   })
@@ -80,6 +84,46 @@ describe('account login', () => {
     expect(app.toastTexts()).toEqual([text])
     expect(storage().get('token')).toBe(MAIN_ID)
     expect(storage().get('loginResult')).toBeUndefined()
+  })
+})
+
+describe('what the account forms send', () => {
+  const long = (n: number) => 'a'.repeat(n)
+  const forms = [
+    ['the account login', LOGIN, '登录', '/webLogin'],
+    ['the registration', '/package-mall/pages/register/register', '注册', '/user/register'],
+  ] as const
+  const refused: Array<[string, string, string, string]> = [
+    ['an empty account', '', 'pw1', '请输入账号！'],
+    ['a spaces-only account', '   ', 'pw1', '请输入账号！'],
+    ['a 65-character account', long(65), 'pw1', '账号不能超过64个字符！'],
+    ['a spaces-only password', 'mall01', '  ', '请输入密码！'],
+    ['a 65-character password', 'mall01', long(65), '密码不能超过64个字符！'],
+    ['a 65-character account with no password', long(65), '', '账号不能超过64个字符！'],
+  ]
+  it.each(
+    forms.flatMap(([form, route, button, path]) =>
+      refused.map(
+        ([name, account, password, tip]) =>
+          [form, name, route, button, path, account, password, tip] as const,
+      ),
+    ),
+  )('%s refuses %s before sending', async (_f, _n, route, button, path, account, password, tip) => {
+    await app.open(route)
+    await app.fill('请输入用户名', account)
+    await app.fill('请输入密码', password)
+    await app.tap(button)
+    expect(app.text()).toContain(tip)
+    expect(app.requests(path)).toHaveLength(0)
+  })
+
+  it.each(forms)('%s sends 64 characters and inner spaces as typed', async (_f, route, button, path) => {
+    await app.open(route)
+    await app.fill('请输入用户名', ` ${long(62)} `)
+    await app.fill('请输入密码', `${long(63)}字`)
+    await app.tap(button)
+    expect(app.requests(path)).toHaveLength(1)
+    expect(Object.values(app.requests(path)[0]!.fields ?? {})).toEqual([` ${long(62)} `, `${long(63)}字`])
   })
 })
 
@@ -137,7 +181,9 @@ describe('phone binding', () => {
     await app.tap('确定')
     const [bind] = app.requests('/user/registerOrBindUser')
     expect(bind!.method).toBe('PUT')
+    // No mall login yet: the main user acts.
     expect(auth(bind!)).toBe(MAIN_ID)
+    expect(bind!.headers.userid).toBe(MAIN_ID)
     expect(bind!.fields).toEqual({
       appType: 1,
       mobile: '13900000000',
@@ -145,7 +191,8 @@ describe('phone binding', () => {
       validateType: 1,
       registerOrBind: 2,
     })
-    expect(app.fake.platform.storage.get<string>('token')).toMatch(/^bearer/)
+    expect(app.fake.secrets.get('mallSession')).toMatch(/"bearermall-/)
+    expect(app.fake.platform.storage.get('token')).toBe(MAIN_ID)
     expect(app.nav.top?.route.path).toBe('/package-mall/pages/index/index')
   })
 })

@@ -12,6 +12,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   app = createTestApp()
   app.fake.platform.storage.set('token', MAIN_ID)
+  app.fake.platform.storage.set('userid', MAIN_ID)
 })
 afterEach(() => app.unmount())
 

@@ -19,6 +19,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   app = createTestApp()
   app.fake.platform.storage.set('token', MAIN_ID)
+  app.fake.platform.storage.set('userid', MAIN_ID)
   await app.launch('/pages/index/index')
 })
 afterEach(() => app.unmount())

@@ -17,6 +17,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   app = createTestApp()
   app.fake.platform.storage.set('token', '1550000000000000001')
+  app.fake.platform.storage.set('userid', '1550000000000000001')
   await app.launch('/pages/index/index')
 })
 afterEach(() => app.unmount())

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { setTabBarBadge, tabBadges } from '@/app/shell/tab-badge'
+import { loginSuccess } from '@/common/mall-request'
 import { createTestApp, type TestApp } from '../../../../tests/kit'
 
 const MAIN_ID = '1550000000000000001'
@@ -79,14 +80,18 @@ describe('mall centre', () => {
   })
 
   it('"退出登录" signs out of the mall, clears the badge and returns to the mall home after 1000 ms', async () => {
-    app.fake.platform.storage.set('loginResult', { enabled: true, userId: 'm-1001' })
+    app.standIn.state.mall.tokens.set('A1', 'm-1001')
+    loginSuccess({ enabled: true, access_token: 'A1', userId: 'm-1001' })
+    await app.settle()
     setTabBarBadge(2, '3')
     await app.open(CENTRE)
     await app.tap('退出登录')
-    expect(app.requests('/p/user/logout')).toHaveLength(1)
+    expect(app.requests('/p/user/logout').map((r) => r.headers.Authorization)).toEqual(['bearerA1'])
     expect(app.toastTexts()).toContain('退出成功')
     expect(app.fake.platform.storage.get('loginResult')).toBeUndefined()
-    expect(app.fake.platform.storage.get('token')).toBeUndefined()
+    expect(app.fake.secrets.has('mallSession')).toBe(false)
+    // The main login stays: the mall now sees the main user again.
+    expect(app.fake.platform.storage.get('token')).toBe(MAIN_ID)
     expect(tabBadges[2]).toBeUndefined()
     expect(app.text()).not.toContain('退出登录')
     await vi.advanceTimersByTimeAsync(1000)

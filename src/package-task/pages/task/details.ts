@@ -168,6 +168,6 @@ export function useTaskDetails() {
         .catch(() => undefined),
     TklmaskClose: () => (state.shareShown = false),
     // No publisher page exists among the routes.
-    goGuanZhu: (publisher: unknown) => log.info('no publisher page for', publisher),
+    goGuanZhu: (_publisher: unknown) => log.info('no publisher page'),
   }
 }
