@@ -16,7 +16,7 @@ function fen(yuan: unknown): number | undefined {
 }
 
 /** The levels "/invite/buyMember" sells, in fen. */
-const LEVEL_PRICES: Partial<Record<number, number>> = { 1: 990, 2: 1990, 3: 2990 }
+const LEVEL_PRICES: Partial<Record<number, number>> = { 1: 990, 2: 1990, 3: 2990, 4: 4990 }
 
 function page<T>(all: T[], url: URL) {
   const n = Math.max(1, Number(url.searchParams.get('page')) || 1)
@@ -336,8 +336,9 @@ export function taskHandlers(mainBase: string, state: StandInState): RequestHand
         invite: a ? 3 : 0,
         notInvite: a ? 2 : 0,
         member: a ? member : 0,
-        money: [9.9, 19.9, 29.9, 0, 0][member],
-        memberName1: names[Math.min(member + 1, 3)],
+        // The level "去付费" buys is the next one, at its own price (a top member is offered none).
+        money: [9.9, 19.9, 29.9, 49.9, 0][member],
+        memberName1: names[Math.min(member + 1, 4)],
         UserInviteNumber: a ? 5 + member * 5 : 0,
         btnMessage: '立即邀请好友',
         ratePeople2: 5,
