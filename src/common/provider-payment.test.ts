@@ -7,6 +7,7 @@ import {
   goodsCaller,
   leadPackageCaller,
   orderInfoOf,
+  PAY_FAILED_TEXT,
   startProviderPayment,
   taskOrderInfo,
   type PaymentCaller,
@@ -251,22 +252,73 @@ describe('failures', () => {
     expect(app.fake.payments).toEqual([])
   })
 
-  it.each([
-    ['refuse', ['服务繁忙，请稍后再试']],
-    ['http500', []],
-    ['html', []],
-    ['network', []],
-    ['noData', []],
-  ] as const)('a creation that fails with %s ends without payment or loading', async (kind, toasts) => {
-    app.standIn.faults.set('ad/buyAd', { kind })
-    const outcome = await run(
-      'wxpay',
+  const CALLERS = {
+    ad_goumai: ['ad/buyAd', 2000],
+    'publish-payment': ['ad/buyVideoAd', 2000],
+    'the lead package': ['ad/buyAdCollectLogNum', 2000],
+    'the goods purchase': ['ad/buyAdSell', 1000],
+  } as const
+  type Who = keyof typeof CALLERS
+  const callerOf = (who: Who, a: ReturnType<typeof actions>) => {
+    const view = { adId: AD, payerId: MERCHANT, num: '100' }
+    if (who === 'ad_goumai') return buyAdCaller(view, a)
+    if (who === 'publish-payment')
+      return buyVideoAdCaller({ ...view, isUsed: 0, channelId: '2', free: false }, a)
+    if (who === 'the lead package') return leadPackageCaller({ adId: LEAD_AD, num: 1, payerId: MERCHANT }, a)
+    return goodsCaller({ adId: GOODS_AD, payerId: MERCHANT }, a)
+  }
+  const FAULTS = [
+    ['refuse', 'refused', '服务繁忙，请稍后再试'],
+    ['http500', 'failed', PAY_FAILED_TEXT],
+    ['html', 'network', PAY_FAILED_TEXT],
+    ['network', 'network', PAY_FAILED_TEXT],
+    ['noData', 'failed', PAY_FAILED_TEXT],
+  ] as const
+  it.each(
+    (Object.keys(CALLERS) as Who[]).flatMap((who) =>
+      FAULTS.map(([kind, outcome, text]) => [who, kind, outcome, text] as const),
+    ),
+  )(
+    '%s, a creation that fails with %s ends as %s, says %j, opens no payment and hides the loading',
+    async (who, kind, outcome, text) => {
+      const [path, refusedDuration] = CALLERS[who]
+      app.standIn.faults.set(path, { kind })
+      const done = await run('wxpay', callerOf(who, actions(page())))
+      expect(done()).toBe(outcome)
+      expect(app.fake.toasts).toEqual([
+        { text, icon: 'none', duration: kind === 'refuse' ? refusedDuration : 2000 },
+      ])
+      expect(app.fake.payments).toEqual([])
+      expect(app.fake.loading.shown).toBe(false)
+      expect(confirmations()).toEqual([])
+    },
+  )
+
+  it("a trade without the chosen provider's order information says it failed and opens no payment", async () => {
+    app.standIn.handlers.unshift(
+      http.post('*/api/ad/buyAd', () =>
+        HttpResponse.json({ status: 200, data: { trade: { id: '9' }, third: {} } }),
+      ),
+    )
+    const done = await run(
+      'alipay',
       buyAdCaller({ adId: AD, payerId: MERCHANT, num: '100' }, actions(page())),
     )
-    expect(outcome()).toBe(kind === 'network' || kind === 'html' ? 'network' : 'refused')
-    expect(app.toastTexts()).toEqual(toasts)
+    expect(done()).toBe('failed')
+    expect(app.toastTexts()).toEqual([PAY_FAILED_TEXT])
     expect(app.fake.payments).toEqual([])
-    expect(app.fake.loading.shown).toBe(false)
+  })
+
+  it('a page that reports a lost creation itself gets no second toast; a closed page gets none', async () => {
+    app.standIn.faults.set('ad/buyAd', { kind: 'network' })
+    let told = 0
+    const own = { ...actions(page()), onNetworkFailure: () => void told++ }
+    await run('wxpay', buyAdCaller({ adId: AD, payerId: MERCHANT, num: '100' }, own))
+    expect(told).toBe(1)
+    const closed = page()
+    closed.alive = false
+    await run('wxpay', buyAdCaller({ adId: AD, payerId: MERCHANT, num: '100' }, actions(closed)))
+    expect(app.toastTexts()).toEqual([])
   })
 
   it('a refused confirmation shows its msg once and is not sent again', async () => {

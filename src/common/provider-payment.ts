@@ -1,6 +1,6 @@
 import { createLog } from '@/app/log'
 import { isOk, is501, joinFieldErrors, type ApiReply } from '@/app/members/api-reply'
-import { MainRequest, type MainData } from '@/app/members/main-request'
+import { MainRequest, type MainData, type MainResult } from '@/app/members/main-request'
 import { TradePaths } from '@/api/main/ad-buy'
 import { platform, type PayProvider } from '@/platform'
 
@@ -10,6 +10,8 @@ export type { PayProvider } from '@/platform'
 
 export const PAID_TEXT = '支付成功'
 export const CONFIRMED_TEXT = '确认购买成功'
+/** A trade creation that failed without a message of its own: no answer, a server fault, no trade. */
+export const PAY_FAILED_TEXT = '支付失败，请稍后重试'
 
 /** The `data` of a trade creation on the main back end. */
 export interface MainTrade {
@@ -79,7 +81,10 @@ export interface PaymentCaller {
   joinsFieldErrors?: boolean
   /** Also told the refusal's text (the page's error line). */
   onRefused?: (message: string) => void
-  /** The creation got no answer (the log has it already). */
+  /**
+   * The creation got no answer (the log has it already); the page says so itself. Without it the
+   * step shows its own failure text.
+   */
   onNetworkFailure?: () => void
   /** Which providers announce "支付成功", and for how long; none when absent. */
   paidToast?: { providers: PayProvider[]; duration: number }
@@ -102,8 +107,9 @@ export interface PaymentCaller {
   alive: () => boolean
 }
 
+/** `failed`: the creation's answer was no usable trade (a server fault without a message, no trade id, no order). */
 export type PaymentOutcome =
-  'refused' | 'network' | 'payFailed' | 'paid' | 'confirmed' | 'confirmRefused' | 'confirmLost'
+  'refused' | 'failed' | 'network' | 'payFailed' | 'paid' | 'confirmed' | 'confirmRefused' | 'confirmLost'
 
 const sleep = (ms: number) => (ms > 0 ? new Promise<void>((r) => setTimeout(r, ms)) : Promise.resolve())
 
@@ -111,14 +117,22 @@ function toast(caller: PaymentCaller, text: string, duration: number): void {
   if (text && caller.alive()) platform().ui.toast(text, { icon: 'none', duration })
 }
 
-function refusal(caller: PaymentCaller, reply: ApiReply | undefined): void {
+function failed(caller: PaymentCaller): 'failed' {
+  toast(caller, PAY_FAILED_TEXT, 2000)
+  return 'failed'
+}
+
+function refusal(caller: PaymentCaller, reply: ApiReply | undefined): PaymentOutcome {
   const msg = reply && typeof reply.msg === 'string' ? reply.msg : ''
   const fields = reply && is501(reply) ? joinFieldErrors(reply.data) : ''
   const joined = caller.joinsFieldErrors && fields !== ''
-  // A refusal always says why: a 501 without `msg` still shows its field messages.
+  // A refusal always says why: a 501 without `msg` still shows its field messages, and an answer
+  // with no message at all (a server fault's text page, a body that is no reply) says it failed.
   const text = joined ? fields : msg || fields
+  if (!text) return failed(caller)
   toast(caller, text, joined ? 3000 : caller.refusedDuration)
-  if (text && caller.alive()) caller.onRefused?.(text)
+  if (caller.alive()) caller.onRefused?.(text)
+  return 'refused'
 }
 
 function tradeIdOf(data: MainTrade | undefined): string | undefined {
@@ -140,28 +154,30 @@ export async function startProviderPayment(
   const ui = platform().ui
   if (caller.loading) ui.showLoading(undefined, { mask: true })
   const body: MainData = { ...caller.body, payType: caller.payTypes[method], plat: '1' }
-  const created = await MainRequest.post<MainTrade>(caller.createPath, body, 'json')
-  if (caller.loading) ui.hideLoading()
+  let created: MainResult<MainTrade> | undefined
+  try {
+    created = await MainRequest.post<MainTrade>(caller.createPath, body, 'json')
+  } finally {
+    if (caller.loading) ui.hideLoading()
+  }
   if (!created) {
-    caller.onNetworkFailure?.()
+    if (caller.onNetworkFailure) caller.onNetworkFailure()
+    else toast(caller, PAY_FAILED_TEXT, 2000)
     return 'network'
   }
   const reply = created.data
-  if (created.statusCode >= 500 || !isOk(reply)) {
-    refusal(caller, reply)
-    return 'refused'
-  }
+  if (created.statusCode >= 500 || !isOk(reply)) return refusal(caller, reply)
   const tradeId = tradeIdOf(reply?.data)
   if (tradeId === undefined) {
     log.warn('trade reply without a trade id', caller.createPath)
-    return 'refused'
+    return failed(caller)
   }
 
   if (!caller.free) {
     const order = orderInfoOf(method, reply?.data?.third)
     if (order === undefined) {
       log.warn('trade reply without order information', caller.createPath, method)
-      return 'refused'
+      return failed(caller)
     }
     const result = await payWithProvider(method, order)
     if (!result.paid) {

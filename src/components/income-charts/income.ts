@@ -21,6 +21,9 @@ export function readFen(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isFinite(n) ? Math.round(n) : undefined
 }
 
+/** A card whose amounts no reply gave: its read failed before any reply arrived. */
+export const NO_AMOUNT = '--'
+
 /** A card's amount: fen written as yuan, then "元" (1050 → "10.5元"); unreadable shows 0元. */
 export function cardAmount(fen: unknown): string {
   return `${fenToYuan(readFen(fen) ?? 0)}元`

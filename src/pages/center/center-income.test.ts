@@ -29,6 +29,58 @@ describe('the centre income cards', () => {
     expect(cards()).toEqual(expected)
   })
 
+  const MERCHANT = { id: '1550000000000000002', type: 20, level: 0 }
+  const MANAGER = { id: '1550000000000000005', type: 0, level: 2 }
+  const SUMMARIES = [
+    ['agent/getUserProfit/', MERCHANT, ['广告明细--', '流水明细--']],
+    ['mch/getAllIncSta/', MANAGER, ['广告收益--', '流水收益--']],
+  ] as const
+  it.each(
+    SUMMARIES.flatMap(([path, user, shown]) =>
+      (['http500', 'html', 'network', 'refuse', 'noData'] as const).map(
+        (kind) => [path, kind, user, shown] as const,
+      ),
+    ),
+  )(
+    'a first %s read that fails with %s shows "--" on the cards of %j, never 0元',
+    async (path, kind, user, shown) => {
+      app.standIn.faults.set(path, { kind })
+      storeSignedInUser(user)
+      await app.launch(CENTER)
+      expect(app.requests(path)).toHaveLength(1)
+      expect(cards()).toEqual(shown)
+      expect(app.fake.toasts).toEqual([])
+    },
+  )
+
+  it('the cards show 0元 while the first profit reply is on its way, then its amounts', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    app.standIn.handlers.unshift(
+      http.post('*/api/agent/getUserProfit/:id', async () => {
+        await held
+        return HttpResponse.json({ status: 200, data: { adInc: 250, redInc: 0, tradeInc: 99 } })
+      }),
+    )
+    storeSignedInUser(MERCHANT)
+    await app.launch(CENTER)
+    expect(cards()).toEqual(['广告明细0元', '流水明细0元'])
+    answer()
+    await app.settle()
+    expect(cards()).toEqual(['广告明细2.5元', '流水明细0.99元'])
+  })
+
+  it('a failed read after a read keeps the amounts that reply gave', async () => {
+    storeSignedInUser(MERCHANT)
+    await app.launch(CENTER)
+    app.standIn.faults.set('agent/getUserProfit/', { kind: 'network' })
+    await app.nav.switchTab('/pages/index/index')
+    await app.nav.switchTab(CENTER)
+    await app.settle()
+    expect(app.requests('agent/getUserProfit/')).toHaveLength(2)
+    expect(cards()).toEqual(['广告明细123.45元', '流水明细0.99元'])
+  })
+
   it('a profit reply with data but another status keeps the cards as they were', async () => {
     storeSignedInUser({ id: '1550000000000000002', type: 20, level: 0 })
     await app.launch(CENTER)

@@ -31,10 +31,14 @@ export function createCenterState() {
     type: '' as unknown,
     level: 90 as unknown,
     publishState: 1,
-    /** The user's profit summary, fen. */
-    profit: { adInc: 0, redInc: 0, tradeInc: 0 } as Required<Record<keyof ProfitSummary, unknown>>,
-    /** The manager's summary of all merchants, fen. */
-    allIncome: { adInc: 0, tradeInc: 0 } as { adInc: unknown; tradeInc: unknown },
+    /**
+     * The user's profit summary, fen: 0 until the first reply; undefined when the read failed before
+     * any reply gave it (the cards then show "--", not a 0 that looks read).
+     */
+    profit: { adInc: 0, redInc: 0, tradeInc: 0 } as
+      Required<Record<keyof ProfitSummary, unknown>> | undefined,
+    /** The manager's summary of all merchants, fen; 0 and undefined as for `profit`. */
+    allIncome: { adInc: 0, tradeInc: 0 } as { adInc: unknown; tradeInc: unknown } | undefined,
     /** The last income series that arrived with status 200 (null: it came without `data`). */
     series: undefined as IncomeSeries | null | undefined,
   })
@@ -66,11 +70,18 @@ export function useCenter() {
     state.headUrl = text(p.headUrl) || DEFAULT_PICTURE
   }
 
+  // Whether a reply has given each summary: a failure after one keeps what it gave.
+  let profitRead = false
+  let allIncomeRead = false
+
   async function profit(userId: string | number, show: number) {
     // Only a status-200 reply with readable amounts replaces the cards' values.
     const data = readSummary(await getUserProfit(userId), ['adInc', 'redInc', 'tradeInc'] as const)
-    if (show !== shows || !data) return
-    state.profit = data
+    if (show !== shows) return
+    if (data) {
+      state.profit = data
+      profitRead = true
+    } else if (!profitRead) state.profit = undefined
   }
 
   async function series(userId: string | number, show: number) {
@@ -81,8 +92,11 @@ export function useCenter() {
 
   async function allIncome(userId: string | number, show: number) {
     const data = readSummary(await getAllIncSta(userId), ['adInc', 'tradeInc'] as const)
-    if (show !== shows || !data) return
-    state.allIncome = data
+    if (show !== shows) return
+    if (data) {
+      state.allIncome = data
+      allIncomeRead = true
+    } else if (!allIncomeRead) state.allIncome = undefined
   }
 
   /** Every show asks everything again: the stored user, the publish state, then the records. */

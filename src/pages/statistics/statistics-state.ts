@@ -7,7 +7,7 @@ import { readSignedInUser } from '@/app/session'
 import { navigateTo } from '@/app/shell/navigation'
 import { onUnload } from '@/app/shell/lifecycle'
 import { dayLabel, monthLabel, today, weekLabel, yearLabel, type CalendarDay } from '@/common/date-label'
-import { takeFigures } from '@/common/figures'
+import { readFigures } from '@/common/figures'
 import { idText, useLedgerPaging } from '@/common/ledger-paging'
 import { fenOf, fenToYuan, sumFen } from '@/common/money'
 import { payTypeWord, usePaymentList, type PaymentView } from '@/common/payments'
@@ -20,16 +20,29 @@ export function subjectId(query: Record<string, string>): string {
   return idText(query.id) || idText(readSignedInUser()?.id)
 }
 
-/** A figure request whose reply is taken whatever its status; a failure is only logged. */
+/** What a figure shows when no reply gave it: a failed, refused or unreadable read is no 0. */
+export const NO_FIGURE = '--'
+
+/** A figure in money text; "--" when no reply gave it. */
+export const figureText = (fen: number | undefined) => (fen === undefined ? NO_FIGURE : fenToYuan(fen))
+
+/** Figures in fen: 0 until the reply comes, as the pages say; then what the reply gave, or none. */
+type Figures<K extends string> = Record<K, number | undefined>
+
+/**
+ * A figure request. Its `data` is taken whatever `status` says; a figure that the reply does not
+ * give (a lost call, a server fault, no `data`, an unreadable value) is left without a value.
+ */
 async function figures<K extends string>(
-  into: Record<K, number>,
-  ask: () => Promise<{ data?: { data?: unknown } } | undefined>,
+  into: Figures<K>,
+  ask: () => Promise<{ statusCode: number; data?: { data?: unknown } } | undefined>,
   gone: () => boolean,
 ): Promise<void> {
   const result = await ask()
   if (gone()) return
-  if (!result) return log.warn('figures not received')
-  takeFigures(into, result.data?.data)
+  if (!result) log.warn('figures not received')
+  const data = result && result.statusCode < 500 ? result.data?.data : undefined
+  Object.assign(into, readFigures(Object.keys(into) as K[], data))
 }
 
 function useGone() {
@@ -43,7 +56,11 @@ export const FLOW_TABS = ['按日', '按周', '按月'] as const
 /** The merchant's flow statistics: three totals under tabs, the date label and the payments. */
 export function useFlowStatistics() {
   const payments = usePaymentList({ emptyWithoutOwner: true })
-  const totals = reactive({ tradeInc: 0, bweekInc: 0, monthInc: 0 })
+  const totals = reactive<Figures<'tradeInc' | 'bweekInc' | 'monthInc'>>({
+    tradeInc: 0,
+    bweekInc: 0,
+    monthInc: 0,
+  })
   const tabIndex = ref(0)
   const date = ref<CalendarDay>(today())
   const gone = useGone()
@@ -56,7 +73,7 @@ export function useFlowStatistics() {
         : monthLabel(date.value),
   )
   const total = computed(() =>
-    fenToYuan([totals.tradeInc, totals.bweekInc, totals.monthInc][tabIndex.value] ?? 0),
+    figureText([totals.tradeInc, totals.bweekInc, totals.monthInc][tabIndex.value]),
   )
 
   function load(query: Record<string, string>): void {
@@ -95,7 +112,7 @@ export function useAdStatistics() {
     emptyWithoutOwner: true,
     convert: (list) => list.map((r) => adIncomeRow(r && typeof r === 'object' ? (r as AdIncomeRecord) : {})),
   })
-  const today = reactive({ adInc: 0 })
+  const today = reactive<Figures<'adInc'>>({ adInc: 0 })
   const gone = useGone()
 
   function load(query: Record<string, string>): void {
@@ -105,21 +122,27 @@ export function useAdStatistics() {
     void figures(today, () => getTodayIncSta(id), gone)
   }
 
-  return { records, zonge: computed(() => fenToYuan(today.adInc)), load }
+  return { records, zonge: computed(() => figureText(today.adInc)), load }
 }
 
 /** The agent's ad income: today's three figures and their sum, this month's, the payments. */
 export function useAgentAdStatistics() {
   const payments = usePaymentList({ emptyWithoutOwner: true })
-  const headerMsg = reactive({ adInc: 0, adCollectInc: 0, adSellInc: 0 })
-  const month = reactive({ adInc: 0 })
+  const headerMsg = reactive<Figures<'adInc' | 'adCollectInc' | 'adSellInc'>>({
+    adInc: 0,
+    adCollectInc: 0,
+    adSellInc: 0,
+  })
+  const month = reactive<Figures<'adInc'>>({ adInc: 0 })
   const date = ref<CalendarDay>(today())
   const isToday = ref(true)
   const gone = useGone()
 
-  const todayTotal = computed(() =>
-    fenToYuan(sumFen(headerMsg.adInc, headerMsg.adCollectInc, headerMsg.adSellInc)),
-  )
+  // The sum only of figures that all arrived: a missing part would make it look smaller than it is.
+  const todayTotal = computed(() => {
+    const parts = [headerMsg.adInc, headerMsg.adCollectInc, headerMsg.adSellInc]
+    return parts.includes(undefined) ? NO_FIGURE : fenToYuan(sumFen(...parts))
+  })
   const label = computed(() => dayLabel(date.value, isToday.value))
 
   function load(): void {
@@ -152,11 +175,11 @@ export function useAgentAdStatistics() {
   return {
     payments,
     headerMsg,
-    monthPrice: computed(() => fenToYuan(month.adInc)),
+    monthPrice: computed(() => figureText(month.adInc)),
     cells: computed(() => ({
-      adInc: fenToYuan(headerMsg.adInc),
-      adCollectInc: fenToYuan(headerMsg.adCollectInc),
-      adSellInc: fenToYuan(headerMsg.adSellInc),
+      adInc: figureText(headerMsg.adInc),
+      adCollectInc: figureText(headerMsg.adCollectInc),
+      adSellInc: figureText(headerMsg.adSellInc),
     })),
     todayTotal,
     label,

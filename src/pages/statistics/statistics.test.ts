@@ -1,3 +1,4 @@
+import { http, HttpResponse } from 'msw'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import {
@@ -99,17 +100,73 @@ describe('flow statistics', () => {
     expect(app.requests().every((r) => r.path.includes(ORDINARY_AGENT))).toBe(true)
   })
 
-  it('totals of the reply show in money text by tab; a reply without data keeps 0', async () => {
-    await open(FLOW, MERCHANT, (a) => a.standIn.faults.set('user/getTradeInc/', { kind: 'noData' }))
-    expect(app.top().querySelector('.stat__figure')?.textContent).toBe('0')
-    expect(app.fake.toasts).toEqual([])
-  })
-
   it('a merchant without payments sees the kong picture with "暂无数据"', async () => {
     await open(FLOW, { id: '1550000000000000099', type: 20 }, (a) =>
       a.standIn.state.network.payments.set('1550000000000000099', []),
     )
     expect(app.text()).toContain('暂无数据')
+  })
+})
+
+const text = (selector: string) => app.top().querySelector(selector)?.textContent?.trim()
+const cells = () => [...app.top().querySelectorAll('.agent-ad__value')].map((c) => c.textContent?.trim())
+
+// Each page's figure request and where its figures show.
+const FIGURE_PAGES = [
+  [FLOW, MERCHANT, 'user/getTradeInc/', ['.stat__figure']],
+  [AD, MERCHANT, 'mch/getTodayIncSta/', ['.today-head__total']],
+  [AGENT_AD, AGENT, 'mch/getTodayIncSta/', ['.agent-ad__total', '.agent-ad__value']],
+  [AGENT_AD, AGENT, 'mch/getDlMonthIncSta/', ['.agent-ad__month']],
+] as const
+
+describe('statistics figures that no reply gave', () => {
+  it.each(FIGURE_PAGES)('%s shows 0 while %s is on its way', async (url, user, path, selectors) => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    await open(url, user, (a) =>
+      a.standIn.handlers.unshift(
+        http.post(`*/api/${path}:id`, async () => {
+          await held
+          return HttpResponse.json({
+            status: 200,
+            data: { adInc: 100, adCollectInc: 0, adSellInc: 0, tradeInc: 100 },
+          })
+        }),
+      ),
+    )
+    for (const s of selectors) expect(text(s)).toBe('0')
+    answer()
+    await app.settle()
+    expect(text(selectors[0])).toBe('1')
+  })
+
+  it.each(
+    FIGURE_PAGES.flatMap((p) =>
+      (['http500', 'html', 'network', 'refuse', 'noData'] as const).map((kind) => [...p, kind] as const),
+    ),
+  )(
+    '%s after %s fails with %s shows "--", never 0, and no toast',
+    async (url, user, path, selectors, kind) => {
+      await open(url, user, (a) => a.standIn.faults.set(path, { kind }))
+      for (const s of selectors)
+        for (const el of app.top().querySelectorAll(s)) expect(el.textContent?.trim()).toBe('--')
+      expect(app.fake.toasts).toEqual([])
+    },
+  )
+
+  it('a refused flow reply that still carries its totals shows them, as the page takes data whatever the status', async () => {
+    await open(FLOW, MERCHANT, (a) =>
+      a.standIn.handlers.unshift(
+        http.post('*/api/user/getTradeInc/:id', () =>
+          HttpResponse.json({ status: 500, msg: '统计中', data: { tradeInc: 250, bweekInc: 'x' } }),
+        ),
+      ),
+    )
+    expect(text('.stat__figure')).toBe('2.5')
+    await app.tap('按周')
+    expect(text('.stat__figure')).toBe('--')
+    await app.tap('按月')
+    expect(text('.stat__figure')).toBe('--')
   })
 })
 
@@ -163,10 +220,16 @@ describe('agent ad income', () => {
     expect(head()).toContain('0.35')
   })
 
-  it('before the figures arrive they show 0', async () => {
-    await open(AGENT_AD, AGENT, (a) => a.standIn.faults.set('mch/', { kind: 'network' }))
-    expect(app.top().querySelector('.agent-ad__total')?.textContent).toBe('0')
-    expect(app.top().querySelector('.agent-ad__month')?.textContent).toBe('0')
+  it('a today reply without one of the three parts shows "--" for it and for the sum, the others as read', async () => {
+    await open(AGENT_AD, AGENT, (a) =>
+      a.standIn.handlers.unshift(
+        http.post('*/api/mch/getTodayIncSta/:id', () =>
+          HttpResponse.json({ status: 200, data: { adInc: 120, adCollectInc: 30 } }),
+        ),
+      ),
+    )
+    expect(text('.agent-ad__total')).toBe('--')
+    expect(cells()).toEqual(['1.2', '0.3', '--'])
   })
 
   it('a payment row opens the detail with its five query keys, encoded, and the values come back whole', async () => {

@@ -10,6 +10,8 @@ export const NAME_MISSING = '请输入您的姓名'
 export const PHONE_MISSING = '请输入您的联系电话'
 export const PHONE_WRONG = '请输入正确手机号'
 export const SENT = '提交成功'
+/** A lead that got no answer, or an answer without a message of its own. */
+export const SEND_FAILED = '提交失败，请稍后重试'
 export const BACK_DELAY_MS = 2000
 
 /** The lead form's phone rule: "1" and ten more digits, whatever the second. */
@@ -51,16 +53,16 @@ export function useLeadForm() {
         userId: state.userId,
         verificationCode: '',
       })
-      if (!result) return
-      if (result.statusCode < 500 && isOk(result.data)) {
+      if (result && result.statusCode < 500 && isOk(result.data)) {
         stop(SENT)
         // Busy until the page has gone, so a second tap cannot leave a second lead.
         await new Promise((r) => setTimeout(r, BACK_DELAY_MS))
         if (alive) await navigateBack(1)
         return
       }
-      const msg = result.data?.msg
-      if (typeof msg === 'string' && msg) stop(msg)
+      // A refusal says why; a lost call or a server fault without a message says it failed.
+      const msg = result?.data?.msg
+      if (alive) stop(typeof msg === 'string' && msg ? msg : SEND_FAILED)
     } finally {
       state.busy = false
     }
