@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { withContentPolicy } from '../scripts/content-policy'
 import { demoPlaces } from './fixtures/places'
 import { API_PREFIX, createStandIn, type FaultKind } from './index'
 
@@ -99,6 +100,14 @@ export async function startServer(options: ServerOptions) {
           return
       }
       const rel = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname)
+      if (rel.replace(/^\//, '') === 'index.html' && existsSync(join(options.dist, 'index.html'))) {
+        // The build's policy names the production hosts; a deployment writes its own, and so
+        // does this one (its origin also under its other loopback name).
+        const html = readFileSync(join(options.dist, 'index.html'), 'utf8')
+        const mediaHosts = [origin.replace('127.0.0.1', 'localhost')]
+        res.writeHead(200, { 'content-type': TYPES['.html'] as string })
+        return res.end(withContentPolicy(html, { ...settings(), mediaHosts }))
+      }
       if (serveFile(res, options.dist, rel)) return
       res.writeHead(404, { 'content-type': 'text/plain' })
       res.end('Not Found')

@@ -23,8 +23,17 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('href="https://b.example/"')
   })
 
-  it('leaves text that merely mentions width= as written', () => {
-    expect(sanitizeHtml('<p>width=100 height=20</p>')).toBe('<p>width=100 height=20</p>')
+  it.each([
+    '<p>width=100 height=20</p>',
+    '<p>style=color:red 与 data-rich-style=x</p>',
+    '<p title="a style=b">字</p>',
+  ])('leaves text and other attributes that merely mention a style as written: %s', (html) => {
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it('treats a server attribute named like the held style as a style, placing dropped', () => {
+    const out = sanitizeHtml('<p data-rich-style="position:fixed;inset:0">层</p>')
+    expect(out).toBe('<p>层</p>')
   })
 
   it.each([
