@@ -29,12 +29,15 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 const refused = () => app.page.evaluate(() => window.__refused ?? [])
+/** Opens a route; done once its page is in the shell, or once something else took its place. */
 const openRoute = async (route: string) => {
   await app.page.evaluate((r) => (location.hash = `#/${r}`), route)
-  await app.page
-    .locator(`.page-host[data-route="/${route.split('?')[0]}"]`)
-    .last()
-    .waitFor({ state: 'attached' })
+  await app.page.waitForFunction(
+    (r) =>
+      !!document.querySelector(`.page-host[data-route="/${r.split('?')[0]}"]`) ||
+      !location.hash.startsWith(`#/${r}`),
+    route,
+  )
 }
 
 describe('the content policy of the production build', () => {
