@@ -7,6 +7,9 @@ const config: CapacitorConfig = {
   appId: APP_ID,
   appName: APP_NAME,
   webDir: 'dist',
+  // The phone's web view may zoom at all; the app's viewport meta forbids it everywhere except on
+  // the pages that frame a web page, which lift the limit while they are on top.
+  zoomEnabled: true,
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },
   plugins: {

@@ -1,6 +1,8 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { withContentPolicy } from './scripts/content-policy.ts'
 
 type ModuleInfoOf = (id: string) => { isEntry: boolean; importers: readonly string[] } | null
 
@@ -17,9 +19,25 @@ function reachedFromEntry(id: string, info: ModuleInfoOf, seen = new Set<string>
   return result
 }
 
+/**
+ * The built index.html carries the content policy for the hosts of public/settings.json. The
+ * development server injects its styles inline, so it runs without one.
+ */
+function contentPolicy(): Plugin {
+  return {
+    name: 'pellumo-content-policy',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      withContentPolicy(
+        html,
+        JSON.parse(readFileSync('public/settings.json', 'utf8')) as Record<string, unknown>,
+      ),
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), contentPolicy()],
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -2,6 +2,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { withContentPolicy } from '../scripts/content-policy'
 import { demoPlaces } from './fixtures/places'
 import { API_PREFIX, createStandIn, type FaultKind } from './index'
 import { PROVIDER_NOTICE } from './provider'
@@ -52,18 +53,8 @@ const NOTICE_SCRIPT = `addEventListener('payment-confirmed', (e) => {
 })
 `
 
-function serveIndex(res: ServerResponse, dist: string): void {
-  const file = join(resolve(dist), 'index.html')
-  if (!existsSync(file)) {
-    res.writeHead(404, { 'content-type': 'text/plain' })
-    return void res.end('Not Found')
-  }
-  const page = readFileSync(file, 'utf8').replace(
-    '</head>',
-    '<script src="/__stand-in/provider-notice.js"></script></head>',
-  )
-  res.writeHead(200, { 'content-type': TYPES['.html'] as string })
-  res.end(page)
+function withNoticeScript(page: string): string {
+  return page.replace('</head>', '<script src="/__stand-in/provider-notice.js"></script></head>')
 }
 
 function serveFile(res: ServerResponse, root: string, rel: string): boolean {
@@ -124,7 +115,14 @@ export async function startServer(options: ServerOptions) {
           return
       }
       const rel = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname)
-      if (rel === 'index.html' || rel === '/index.html') return serveIndex(res, options.dist)
+      if (rel.replace(/^\//, '') === 'index.html' && existsSync(join(options.dist, 'index.html'))) {
+        // The build's policy names the production hosts; a deployment writes its own, and so
+        // does this one (its origin also under its other loopback name).
+        const html = readFileSync(join(options.dist, 'index.html'), 'utf8')
+        const mediaHosts = [origin.replace('127.0.0.1', 'localhost')]
+        res.writeHead(200, { 'content-type': TYPES['.html'] as string })
+        return res.end(withNoticeScript(withContentPolicy(html, { ...settings(), mediaHosts })))
+      }
       if (serveFile(res, options.dist, rel)) return
       res.writeHead(404, { 'content-type': 'text/plain' })
       res.end('Not Found')

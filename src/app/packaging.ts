@@ -1,8 +1,10 @@
 import { APP_ID, APP_NAME, VERSION_CODE, VERSION_NAME } from './app-config'
 
 /**
- * Packaging settings read by the native wrapper. Keys, secrets and signing material are not here:
- * `keySettings` names the deployment settings (environment variables) that hold them.
+ * Packaging settings read by the native wrapper. Keys and signing material are not here:
+ * `keySettings` names the deployment settings (environment variables) that hold them. No app
+ * secret is among them: whatever ships in the app can be read out of it, so the WeChat app secret
+ * stays on the back end, which exchanges the sign-in code.
  */
 export const packaging = {
   appId: APP_ID,
@@ -35,10 +37,12 @@ export const packaging = {
     'android.permission.REQUEST_INSTALL_PACKAGES',
   ],
   androidAbis: ['armeabi-v7a', 'arm64-v8a'],
-  ios: { backgroundAudio: true, urlSchemeWhitelist: ['baidumap', 'iosamap'] },
+  // No background mode: no page is meant to sound once the app leaves the screen (the players are
+  // videos watched on screen; without the mode iOS stops their sound), and a mode the app does not
+  // use only keeps it running in the background and draws a store-review question.
+  ios: { backgroundModes: [] as string[], urlSchemeWhitelist: ['baidumap', 'iosamap'] },
   keySettings: {
     wechatAppId: 'PELLUMO_WECHAT_APP_ID',
-    wechatAppSecret: 'PELLUMO_WECHAT_APP_SECRET',
     mapKeyAndroid: 'PELLUMO_MAP_KEY_ANDROID',
     mapKeyIos: 'PELLUMO_MAP_KEY_IOS',
     locationKeyAndroid: 'PELLUMO_LOCATION_KEY_ANDROID',

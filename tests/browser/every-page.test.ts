@@ -1,21 +1,14 @@
 // Every built page opened by its route with no query, as a person typing its address would: once
 // with the back ends answering and once with every call failing. No page may throw, leave the
 // loading indicator up or draw "undefined", "NaN" or "[object Object]".
-import { readdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { routeTitles } from '../../src/app/route-titles'
+import { builtRoutes } from './built-routes'
 import { startBrowserApp, type BrowserApp } from './kit'
 
-const built = new Set<string>()
-for (const root of ['pages', 'package-task/pages', 'package-mall/pages'])
-  for (const folder of readdirSync(`src/${root}`, { withFileTypes: true }))
-    if (folder.isDirectory())
-      for (const f of readdirSync(`src/${root}/${folder.name}`))
-        if (f.endsWith('.vue')) built.add(`${root}/${folder.name}/${f.slice(0, -4)}`)
 // The two video players hold a playing video; the login page is where the sweep starts.
 const skipped = new Set(['pages/denglu/denglu'])
-const routes = routeTitles.map(([p]) => p).filter((p) => built.has(p) && !skipped.has(p))
+const routes = builtRoutes().filter((p) => !skipped.has(p))
 
 const MAIN_FAMILIES = [
   'ad/',

@@ -10,10 +10,17 @@ const manifest = read('android/app/src/main/AndroidManifest.xml')
 const gradle = read('android/app/build.gradle')
 const plist = read('ios/App/App/Info.plist')
 const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj')
+const filePaths = read('android/app/src/main/res/xml/file_paths.xml')
+
+/** The value of one attribute of the manifest's application element. */
+function applicationAttribute(name: string): string | undefined {
+  const application = /<application\b([^>]*)>/.exec(manifest)?.[1] ?? ''
+  return new RegExp(`android:${name}="([^"]*)"`).exec(application)?.[1]
+}
 
 /** The strings of one array key of the Info.plist. */
-function plistArray(key: string): string[] {
-  const m = new RegExp(`<key>${key.replace(/[~]/g, '\\$&')}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)
+function plistArray(key: string, text = plist): string[] {
+  const m = new RegExp(`<key>${key.replace(/[~]/g, '\\$&')}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(text)
   return m ? [...m[1]!.matchAll(/<string>([^<]*)<\/string>/g)].map((x) => x[1]!) : []
 }
 
@@ -45,6 +52,28 @@ describe('the Android project', () => {
     expect(gradle).toContain(`abiFilters ${packaging.androidAbis.map((a) => `'${a}'`).join(', ')}`)
   })
 
+  it('is never backed up or carried to another phone', () => {
+    expect(applicationAttribute('allowBackup')).toBe('false')
+    const rules = applicationAttribute('dataExtractionRules')?.replace(/^@xml\//, '')
+    expect(rules).toBeTruthy()
+    const extraction = read(`android/app/src/main/res/xml/${rules}.xml`)
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const block = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(extraction)?.[1] ?? ''
+      expect(block).not.toContain('<include')
+      // root holds the plain storage, the credential store's files and the web view's data.
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external'])
+        expect(block).toMatch(new RegExp(`<exclude domain="${domain}" path="\\." />`))
+    }
+  })
+
+  it('shares through its file provider only the camera pictures and the downloaded update', () => {
+    expect(manifest).toContain('android:resource="@xml/file_paths"')
+    const shared = [...filePaths.matchAll(/<([\w-]+-path) name="[^"]+" path="([^"]*)"/g)].map(
+      (m) => `${m[1]} ${m[2]}`,
+    )
+    expect(shared.sort()).toEqual(['cache-path downloads/', 'external-files-path Pictures/'])
+  })
+
   it('takes its signing material from the environment only', () => {
     expect(gradle).toContain(`System.getenv('${packaging.keySettings.androidKeystore}')`)
     expect(gradle).toContain(`System.getenv('${packaging.keySettings.androidKeystorePassword}')`)
@@ -63,12 +92,26 @@ describe('the iOS project', () => {
     },
   )
 
-  it('runs on phones and iPads, plays audio in the background and may open the map apps', () => {
+  it('runs on phones and iPads, keeps no background mode and may open the map apps', () => {
     expect(pbxproj).toContain('TARGETED_DEVICE_FAMILY = "1,2";')
-    expect(plistArray('UIBackgroundModes')).toEqual(['audio'])
+    expect(plist).not.toContain('<key>UIBackgroundModes</key>')
+    expect(packaging.ios.backgroundModes).toEqual([])
     expect(plistArray('LSApplicationQueriesSchemes')).toEqual(
       expect.arrayContaining(packaging.ios.urlSchemeWhitelist),
     )
+  })
+
+  it('declares the universal link domain among its Associated Domains, from the build environment', () => {
+    const setting = packaging.keySettings.universalLinkDomain
+    const configs = [...pbxproj.matchAll(/INFOPLIST_FILE = App\/Info\.plist;/g)].length
+    expect(configs).toBe(2)
+    expect([...pbxproj.matchAll(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)]).toHaveLength(configs)
+    const entitlements = read('ios/App/App/App.entitlements')
+    expect(plistArray('com.apple.developer.associated-domains', entitlements)).toEqual([
+      `applinks:$(${setting})`,
+    ])
+    // The link WeChat is given lies on the same domain.
+    expect(plist).toMatch(new RegExp(`<string>https://\\$\\(${setting}\\)/[^<]*</string>`))
   })
 
   it('explains every protected service it uses', () => {
@@ -85,5 +128,14 @@ describe('the iOS project', () => {
     expect(pbxproj).toContain(`MARKETING_VERSION = ${VERSION_NAME};`)
     expect(pbxproj).toContain(`CURRENT_PROJECT_VERSION = ${VERSION_CODE};`)
     expect(plist).toContain(`<string>${APP_NAME}</string>`)
+  })
+})
+
+describe('the packaging settings', () => {
+  it('name no app secret: the WeChat app secret stays on the back end', () => {
+    const names = [...Object.keys(packaging.keySettings), ...Object.values(packaging.keySettings)]
+    expect(names.filter((n) => /secret/i.test(n))).toEqual([])
+    expect(gradle).not.toMatch(/getenv\('[^']*SECRET/i)
+    expect(plist).not.toMatch(/\$\([^)]*SECRET/i)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
+import { answerOnce } from '../../../tests/kit/once'
 import { StorageKeys } from '@/app/storage-keys'
 
 let app: TestApp
@@ -94,6 +95,21 @@ describe('update page', () => {
     app.fake.updater.refuseInstall = true
     await app.tap('确定')
     expect(app.fake.modals).toEqual([{ title: '提示', content: '解析安装包失败', showCancel: false }])
+    expect(app.fake.app.restarts).toBe(0)
+  })
+
+  it.each([
+    ['an http address, installing', 'http://download.pellumo.cn/pellumo.apk', true],
+    ['an http address, opening the link', 'http://download.pellumo.cn/pellumo.apk', false],
+    ['an address with no scheme', '//download.pellumo.cn/pellumo.apk', true],
+  ])('a package at %s is refused with "解析安装包失败"', async (_, url, installs) => {
+    answerOnce(app, 'sys/getAppVersion', { status: 200, msg: '', data: [{ content: '2.2.7', url }] })
+    app.fake.updater.installs = installs
+    await app.launch('/pages/about/update')
+    await app.tap('确定')
+    expect(app.fake.modals).toEqual([{ title: '提示', content: '解析安装包失败', showCancel: false }])
+    expect(app.fake.updater.downloaded).toEqual([])
+    expect(app.fake.app.opened).toEqual([])
     expect(app.fake.app.restarts).toBe(0)
   })
 

@@ -6,7 +6,7 @@ import { codeIs, isApiReply, isOk, toastFailure } from '@/app/members/api-reply'
 import { readSignedInUser, storedPlat } from '@/app/session'
 import { settings } from '@/app/settings'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
-import { isWebAddress } from '@/common/web-address'
+import { isSecureWebAddress } from '@/common/web-address'
 import { platform } from '@/platform'
 
 const log = createLog('pages/about/app-update.ts')
@@ -67,15 +67,21 @@ export function useAppUpdate() {
     if (state.updating) return
     state.updateShow = false
     const url = state.updateUrl
-    if (!isWebAddress(url)) {
-      log.warn('update package address refused: not http(s)')
+    const updater = platform().updater
+    // iOS installs only from its store, whatever the package address.
+    if (!updater.installs && platform().device.info().platform === 'ios') {
+      platform().app.openUrl(settings().storeLink)
       return
     }
-    const updater = platform().updater
+    // A package over plain http could be swapped on the way; only https is downloaded or opened.
+    if (!isSecureWebAddress(url)) {
+      log.warn('update package address refused: not https')
+      await failModal(INSTALL_FAILED)
+      return
+    }
     if (!updater.installs) {
-      // iOS installs only from its store; the web build opens the package's link.
-      const ios = platform().device.info().platform === 'ios'
-      platform().app.openUrl(ios ? settings().storeLink : url)
+      // The web build opens the package's link.
+      platform().app.openUrl(url)
       return
     }
     state.updating = true

@@ -76,6 +76,7 @@ vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
     getUri: async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` }),
+    mkdir: async () => undefined,
     writeFile: async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` }),
     readFile: async () => ({ data: 'iVBORw0KGgo=' }),
   },
@@ -234,7 +235,7 @@ describe('phone services', () => {
       onProgress: (n) => seen.push(n),
     })
     expect(seen).toEqual([10, 55, 100])
-    expect(done.path).toBe('file:///cache/update.apk')
+    expect(done.path).toBe('file:///cache/downloads/update.apk')
     transfer.download = 'fail'
     await expect(
       p.updater.download('https://dl.pellumo.cn/app.apk', { onProgress: () => {} }),

@@ -186,7 +186,11 @@ export function createNativeUpdater(platformName: string): UpdaterService {
     installs: platformName === 'android',
     async download(url, { onProgress }) {
       if (!isHttp(url)) throw new Error('downloadFile:fail not an http(s) address')
-      const { uri } = await Filesystem.getUri({ path: 'update.apk', directory: Directory.Cache })
+      // The file provider shares only this folder of the cache with the package installer.
+      await Filesystem.mkdir({ path: 'downloads', directory: Directory.Cache, recursive: true }).catch(
+        () => undefined,
+      )
+      const { uri } = await Filesystem.getUri({ path: 'downloads/update.apk', directory: Directory.Cache })
       const listener = await FileTransfer.addListener('progress', (p) => {
         if (p.url === url && p.lengthComputable && p.contentLength > 0)
           onProgress(Math.round((p.bytes / p.contentLength) * 100))
