@@ -217,6 +217,15 @@ const ICONS: Icon[] = [
     plate: { shape: 'disc', colour: cream },
     scale: 0.5,
   })),
+  // The app's mark where a page shows a logo or a default picture in the task wing.
+  ...['static/img/common/logo.jpg', 'package-task/static/img/common/logo.jpg'].map((path): Icon => ({
+    path,
+    glyph: '',
+    colour: white,
+    size: 128,
+    plate: { shape: 'square', colour: brand },
+    text: 'P',
+  })),
   // The task wing.
   { path: 'package-task/static/img/common/add.png', glyph: IDEA.add, colour: white, size: 56 },
   { path: 'package-task/static/img/common/notice.png', glyph: 'speakerphone', colour: brand, size: 36 },
@@ -337,7 +346,7 @@ const OWN_GLYPHS: Record<string, string> = {
   shorts: '<path d="M6 4h12l1.5 16h-5.5l-2 -9l-2 9h-5.5z" /><path d="M6.3 7h11.4" />',
   rice:
     '<path d="M7.5 8c-2 2.5 -3 5 -3 7.5c0 3 2.5 4.5 7.5 4.5s7.5 -1.5 7.5 -4.5c0 -2.5 -1 -5 -3 -7.5z" />' +
-    '<path d="M7.5 8l-1 -4h11l-1 4" /><path d="M10 13.5v1" /><path d="M14 13.5v1" /><path d="M12 16.5v1" />',
+    '<path d="M7.5 8l-1 -4h11l-1 4" /><path d="M9.5 13l.8 1.5" /><path d="M13.7 13l.8 1.5" /><path d="M11.6 16l.8 1.5" />',
 }
 
 const FONT = { loadSystemFonts: true, defaultFontFamily: 'WenQuanYi Micro Hei' }

@@ -114,7 +114,7 @@ export const GLYPHS = {
     filled: false,
   },
   rice: {
-    body: '<path d="M7.5 8c-2 2.5 -3 5 -3 7.5c0 3 2.5 4.5 7.5 4.5s7.5 -1.5 7.5 -4.5c0 -2.5 -1 -5 -3 -7.5z" /><path d="M7.5 8l-1 -4h11l-1 4" /><path d="M10 13.5v1" /><path d="M14 13.5v1" /><path d="M12 16.5v1" />',
+    body: '<path d="M7.5 8c-2 2.5 -3 5 -3 7.5c0 3 2.5 4.5 7.5 4.5s7.5 -1.5 7.5 -4.5c0 -2.5 -1 -5 -3 -7.5z" /><path d="M7.5 8l-1 -4h11l-1 4" /><path d="M9.5 13l.8 1.5" /><path d="M13.7 13l.8 1.5" /><path d="M11.6 16l.8 1.5" />',
     filled: false,
   },
 } as const

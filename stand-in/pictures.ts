@@ -144,6 +144,19 @@ export function bannerPicture(label: string, note: string, width = 750, height =
   return drawScene({ width, height, glyph: subjectOf(label), label, note, from, to })
 }
 
+/** A menu entry's picture: the thing's glyph, white and large, on a rounded tile of its tone. */
+export function menuPicture(label: string, size = 120): string {
+  const [from, to] = tone(label)
+  const glyphOf = label.startsWith('task-') ? 'checklist' : subjectOf(label)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="${size}" height="${size}" rx="${size * 0.26}" fill="url(#bg)"/>` +
+    glyph(glyphOf, size * 0.2, size * 0.2, size * 0.6, '#ffffff') +
+    '</svg>'
+  )
+}
+
 /** A person's picture: a face on a soft disc, no name. */
 export function personPicture(key: string, size = 200): string {
   const [from, to] = tone(key)
@@ -161,15 +174,11 @@ export function taskPicture(
     types: ReadonlyArray<{ id: number; classifyDeatilsName: string }>
   }>,
 ): string {
-  const menu = (label: string) => {
-    const [from, to] = tone(label)
-    return drawScene({ width: 120, height: 120, glyph: subjectOf(label), label: '', from, to })
-  }
   if (name.startsWith('icon-')) {
     const fixed: Record<string, string> = { rank: '排行榜', invite: '邀请好友', mine: '发单列表' }
     const key = name.slice('icon-'.length)
     const category = categories.find((c) => c.id === Number(key))
-    return menu(fixed[key] ?? category?.classifyName ?? '任务')
+    return menuPicture(fixed[key] ?? category?.classifyName ?? '任务')
   }
   if (name.startsWith('type-')) {
     const id = number(name, 'type-')
@@ -185,8 +194,8 @@ export function taskPicture(
     'jingpin-2': ['下载体验', '下载注册 轻松赚'],
   }
   const banner = banners[name]
-  if (banner) return bannerPicture(banner[0], banner[1], 750, name.startsWith('wide') ? 200 : 300)
-  if (name.startsWith('task-')) return menu(`任务${number(name, 'task-')}`)
+  if (banner) return bannerPicture(banner[0], banner[1], name.startsWith('jingpin') ? 600 : 750, 300)
+  if (name.startsWith('task-')) return menuPicture(name)
   if (name.startsWith('step-')) {
     const [from, to] = tone(name)
     const step = name.split('-')[2] ?? '1'
