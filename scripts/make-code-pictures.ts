@@ -1,4 +1,4 @@
-// Draws the poster backgrounds and the small pictures of the code and information pages into
+// Draws the poster backgrounds, the authorisation banner and the about page's logo into
 // public/static/img/ with a canvas in the Chromium on PATH. Each background leaves a white square
 // where its style's code box stands (board of 600x933 units, one pixel each). Results are committed.
 // Usage: npx tsx scripts/make-code-pictures.ts
@@ -43,15 +43,6 @@ const jobs: Job[] = [
   poster('skbg2.jpg', '#36c48f', '#087a55', '欢迎光临', 120, 380, 366),
   poster('skbg4.png', '#ef5a6f', '#a21a3a', '收款码', 120, 190, 366),
   poster('ercode-bg.jpg', '#7c5cff', '#2b1a8f', '我的推荐码', 160, 270, 300),
-  {
-    file: 'clo.png',
-    type: 'image/png',
-    w: 64,
-    h: 64,
-    draw: `ctx.fillStyle = 'rgba(0,0,0,0.55)'; ctx.beginPath(); ctx.arc(32, 32, 30, 0, 7); ctx.fill()
-      ctx.strokeStyle = '#fff'; ctx.lineWidth = 5; ctx.beginPath(); ctx.moveTo(20, 20); ctx.lineTo(44, 44)
-      ctx.moveTo(44, 20); ctx.lineTo(20, 44); ctx.stroke()`,
-  },
   {
     file: 'shouq.png',
     type: 'image/png',

@@ -1,8 +1,6 @@
 #!/usr/bin/env bash
-# Regenerates the demo's feed media in stand-in/media/, all drawn here from test patterns:
-#   cover-1.jpg … cover-5.jpg          feed covers (360x480, portrait)
-#   sample-cover-1.jpg … -5.jpg        the review-mode sample covers (settings `sampleCovers`)
-#   avatar-1.jpg                       one publisher avatar (64x64)
+# Regenerates the demo's videos and agreement picture in stand-in/media/, drawn here from test
+# patterns (the covers, sample covers and avatar are drawn by scripts/make-pictures.ts):
 #   ad-1.mp4 … ad-3.mp4                short ad videos: 4 s of testsrc/testsrc2 with a drawn title,
 #                                      H.264 baseline, yuv420p, 360x640, faststart, no sound
 # The review-mode HLS samples (stand-in/media/sample-<n>/) are made elsewhere and left alone.
@@ -20,28 +18,6 @@ if [ -z "$font" ] || [ ! -f "$font" ]; then
   echo "make-media: no font with Chinese glyphs found (install fonts-wqy-microhei)" >&2
   exit 1
 fi
-
-# A portrait picture: a two-colour gradient, a soft disc and a title.
-picture() { # file size from to title pointsize
-  convert -size "$2" "gradient:$3-$4" \
-    \( -size "$2" xc:none -fill 'rgba(255,255,255,0.22)' -draw 'circle 180,170 180,60' \) -composite \
-    -gravity center -font "$font" -pointsize "$6" -fill white \
-    -stroke 'rgba(0,0,0,0.25)' -strokewidth 1 -annotate +0+60 "$5" \
-    -strip -sampling-factor 4:2:0 -quality 68 "$out/$1"
-}
-
-picture cover-1.jpg 360x480 '#ffb347' '#ff6f3c' '鲜榨果汁' 44
-picture cover-2.jpg 360x480 '#7f7fd5' '#5b5fc7' '新店开业' 44
-picture cover-3.jpg 360x480 '#f7c59f' '#c9845b' '亲子烘焙' 44
-picture cover-4.jpg 360x480 '#8fd694' '#3d9a5b' '鲜果团购' 44
-picture cover-5.jpg 360x480 '#5fc3e4' '#2b7bb9' '看视频领红包' 40
-
-for n in 1 2 3 4 5; do
-  picture "sample-cover-$n.jpg" 360x480 '#3a3a52' '#1d1d2b' "样片 $n" 48
-done
-
-convert -size 64x64 xc:'#ff8a3c' -gravity center -font "$font" -pointsize 34 -fill white \
-  -annotate +0+0 '果' -strip -quality 70 "$out/avatar-1.jpg"
 
 # A short ad: a moving test pattern with its title; small enough to commit.
 video() { # file source title
@@ -64,4 +40,4 @@ convert -size 750x1100 xc:white -font "$font" -fill '#222' -pointsize 40 -gravit
   '（演示文本，由演示环境生成）\n\n一、本协议是您与 Pellumo 之间关于使用本应用的约定。\n\n二、您应提供真实、准确的注册信息，并妥善保管\n账号与密码。\n\n三、观看广告所得红包以平台结算为准。\n\n四、请勿利用本应用从事违法违规活动。\n\n五、我们依照隐私政策保护您的个人信息。' \
   -quality 80 -strip "$out/protocol/用户协议.jpg"
 
-du -ch "$out"/cover-*.jpg "$out"/sample-cover-*.jpg "$out"/avatar-1.jpg "$out"/ad-*.mp4 | tail -1
+du -ch "$out"/ad-*.mp4 | tail -1

@@ -1,3 +1,5 @@
+import { mallPicture } from '../pictures'
+
 // The mall's demo catalogue: prices in fen here, sent as yuan.
 
 export interface MallSku {
@@ -135,17 +137,9 @@ export function demoComments(prodId: number) {
   }))
 }
 
-/** A small picture drawn for each name (D15: made here). */
+/** A picture drawn for each name, showing what it names (made here, never copied). */
 export function svgPicture(name: string): string {
-  let hash = 0
-  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) % 360
-  const label = name.replace(/\.svg$/, '').replace(/[^\w-]/g, '')
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
-    `<rect width="300" height="300" fill="hsl(${hash},60%,75%)"/>` +
-    `<circle cx="150" cy="130" r="60" fill="hsl(${(hash + 120) % 360},55%,55%)"/>` +
-    `<text x="150" y="250" font-size="28" text-anchor="middle" fill="#333">${label}</text></svg>`
-  )
+  return mallPicture(name, demoProducts(), demoCategories)
 }
 
 /** A delivery address as the mall keeps it, for tests and demos. */

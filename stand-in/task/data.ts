@@ -1,3 +1,4 @@
+import { taskPicture } from '../pictures'
 import { demoAccounts } from '../state'
 
 // The task back end's demo data: one task account per demo phone, categories with their types,
@@ -159,11 +160,7 @@ export function createTaskData() {
 
 export type TaskData = ReturnType<typeof createTaskData>
 
-/** A generated picture: a coloured square with its name, made here (never copied). */
+/** A picture drawn for each name, showing what it names (made here, never copied). */
 export function svgPicture(name: string): string {
-  let hash = 0
-  for (const c of name) hash = (hash * 31 + c.charCodeAt(0)) % 360
-  const big = name.startsWith('invite-bg')
-  const [w, h] = big ? [750, 1000] : [200, 200]
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" fill="hsl(${hash},60%,55%)"/><circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 3}" fill="hsl(${(hash + 180) % 360},70%,70%)"/><text x="50%" y="92%" font-size="${big ? 40 : 22}" text-anchor="middle" fill="#fff">${name}</text></svg>`
+  return taskPicture(name, CATEGORIES)
 }

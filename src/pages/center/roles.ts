@@ -19,7 +19,8 @@ export interface CenterRow {
   icon: string
 }
 
-const icon = (n: number) => `/static/img/center/row-${n}.png`
+/** A row's picture, named by what it shows (drawn by scripts/make-pictures.ts). */
+const icon = (name: string) => `/static/img/center/${name}.png`
 
 /** The ad row's text by publish state. */
 export function adRowText(publishState: unknown): string {
@@ -32,41 +33,41 @@ export function adRowText(publishState: unknown): string {
 export function managementRows(type: unknown, level: unknown, publishState: unknown): CenterRow[] {
   const role = roleOf(type, level)
   if (role === 'manager')
-    return [{ text: '我的店铺', url: '/pages/shenqing/shenqing_jindu_all', icon: icon(1) }]
+    return [{ text: '我的店铺', url: '/pages/shenqing/shenqing_jindu_all', icon: icon('shop') }]
   const merchant = role === 'merchant'
   const agent = role === 'agent'
   const user = role === 'user'
   const full = codeIs(publishState, 2)
-  const rows: Array<[shown: boolean, text: string, url: string, icon: number]> = [
-    [merchant, '我的店铺', '/pages/shenqing/shenqing_jindu', 1],
-    [true, adRowText(publishState), '/pages/ad/adlist', 2],
-    [merchant, '收款音响绑定', '/pages/bindSound/bindSound', 3],
-    [merchant, '免费提现授权码', '/pages/tixianErcode/tixianErcode', 4],
-    [merchant, '我的收款码', '/pages/shoukuangma/index', 5],
-    [agent, '我的推荐码', '/pages/shareErcode/index', 5],
-    [merchant, '红包管理', '/pages/mingxi/mingxi_hongbao', 6],
-    [true, '商品核销', '/pages/saoma/saoma', 3],
-    [merchant, '收益明细', '/pages/mingxi/mingxi_jiaoyi', 4],
-    [merchant, '会员管理', '/pages/mingxi/mingxi_jiaoyi_huiyuan', 1],
-    [agent && codeIs(level, UserLevel.street), '街道代理', '/pages/street-agency/street-agency', 2],
-    [agent && codeIs(level, UserLevel.ordinary), '普通代理', '/pages/basedl/basedl', 2],
-    [agent, '我的商户', '/pages/tuandui/shanghu', 1],
-    [agent, '直推商户', '/pages/tuandui/zhituishanghu', 6],
-    [agent, '我的收益', '/pages/mingxi/mingxi_jiaoyi_daili', 4],
-    [user, '店铺申请', '/pages/shenqing/shenqing_cjglinfo', 1],
-    [true, '我的订单', '/pages/order/orderlist1', 5],
-    [user, '付款明细', '/pages/mingxi/mingxi_user_log', 4],
-    [full, '任务', '/package-task/pages/index/index', 6],
-    [full, '推手服务', '/pages/pusher/pusher', 3],
+  const rows: Array<[shown: boolean, text: string, url: string, icon: string]> = [
+    [merchant, '我的店铺', '/pages/shenqing/shenqing_jindu', 'shop'],
+    [true, adRowText(publishState), '/pages/ad/adlist', 'ad'],
+    [merchant, '收款音响绑定', '/pages/bindSound/bindSound', 'speaker'],
+    [merchant, '免费提现授权码', '/pages/tixianErcode/tixianErcode', 'grant-code'],
+    [merchant, '我的收款码', '/pages/shoukuangma/index', 'code'],
+    [agent, '我的推荐码', '/pages/shareErcode/index', 'code'],
+    [merchant, '红包管理', '/pages/mingxi/mingxi_hongbao', 'red-packet'],
+    [true, '商品核销', '/pages/saoma/saoma', 'check-off'],
+    [merchant, '收益明细', '/pages/mingxi/mingxi_jiaoyi', 'income'],
+    [merchant, '会员管理', '/pages/mingxi/mingxi_jiaoyi_huiyuan', 'members'],
+    [agent && codeIs(level, UserLevel.street), '街道代理', '/pages/street-agency/street-agency', 'agents'],
+    [agent && codeIs(level, UserLevel.ordinary), '普通代理', '/pages/basedl/basedl', 'agents'],
+    [agent, '我的商户', '/pages/tuandui/shanghu', 'merchants'],
+    [agent, '直推商户', '/pages/tuandui/zhituishanghu', 'referred'],
+    [agent, '我的收益', '/pages/mingxi/mingxi_jiaoyi_daili', 'income'],
+    [user, '店铺申请', '/pages/shenqing/shenqing_cjglinfo', 'shop'],
+    [true, '我的订单', '/pages/order/orderlist1', 'orders'],
+    [user, '付款明细', '/pages/mingxi/mingxi_user_log', 'payments'],
+    [full, '任务', '/package-task/pages/index/index', 'task'],
+    [full, '推手服务', '/pages/pusher/pusher', 'pusher'],
   ]
-  return rows.filter(([shown]) => shown).map(([, text, url, n]) => ({ text, url, icon: icon(n) }))
+  return rows.filter(([shown]) => shown).map(([, text, url, name]) => ({ text, url, icon: icon(name) }))
 }
 
 /** The rows of "系统设置", the same for every role. */
 export const SETTINGS_ROWS: readonly CenterRow[] = [
-  { text: '客服', url: '/pages/guanyu/kefu', icon: icon(2) },
-  { text: '修改密码', url: '/pages/mima_xiugai/mima_xiugai', icon: icon(3) },
-  { text: '微信/支付宝授权', url: '/pages/shouquan/shouquan', icon: icon(6) },
-  { text: '关于Pellumo', url: '/pages/about/about', icon: icon(4) },
-  { text: '账号注销', url: '/pages/zhuxiao/zhuxiao', icon: icon(1) },
+  { text: '客服', url: '/pages/guanyu/kefu', icon: icon('service') },
+  { text: '修改密码', url: '/pages/mima_xiugai/mima_xiugai', icon: icon('password') },
+  { text: '微信/支付宝授权', url: '/pages/shouquan/shouquan', icon: icon('grant') },
+  { text: '关于Pellumo', url: '/pages/about/about', icon: icon('about') },
+  { text: '账号注销', url: '/pages/zhuxiao/zhuxiao', icon: icon('close-account') },
 ]
