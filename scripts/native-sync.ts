@@ -1,10 +1,10 @@
-// Brings the phone projects in line with the web build: the version from src/app/app-config.ts
+// Brings the phone projects in line with the web build: the version from src/core/app-config.ts
 // (the one source), the iOS entitlements, then Capacitor's sync, which copies the build and the
 // plugins' native parts (it leaves the manifest, Info.plist and entitlements as written here).
 // It needs no Android SDK or Xcode, so a broken native configuration fails the test run here.
 import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { VERSION_CODE, VERSION_NAME } from '../src/app/app-config'
+import { VERSION_CODE, VERSION_NAME } from '../src/core/app-config'
 import { packaging } from '../src/app/packaging'
 
 function rewrite(path: string, edits: Array<[RegExp, string]>): void {

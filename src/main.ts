@@ -1,12 +1,13 @@
 import { createApp } from 'vue'
 import { ENTRY_PAGE } from './app/app-config'
 import { installGlobals } from './app/install'
-import { createLog } from './app/log'
-import { AppGlobals } from './app/members/app-globals'
-import { prefetchSavedLogin } from './app/session'
-import { loadSettings } from './app/settings'
+import { createLog } from '@/core/log'
+import { AppGlobals } from '@/core/members/app-globals'
+import { prefetchSavedLogin } from '@/core/session'
+import { loadSettings } from '@/core/settings'
+import { platformConfig } from '@/core/platform-config'
 import { bindBrowserHistory } from './app/shell/history'
-import { setNavigator } from './app/shell/navigation'
+import { setNavigator } from '@/core/page/navigation'
 import { Navigator } from './app/shell/navigator'
 import { pageLoader, resolveBuiltRoute } from './app/shell/pages'
 import AppShell from './app/shell/AppShell.vue'
@@ -55,10 +56,10 @@ function start(native?: NativeShell): void {
 
 if (inPhoneShell()) {
   // The phone's services load only inside the phone shell; the browser build never fetches them.
-  const web = createWebPlatform()
+  const web = createWebPlatform(platformConfig)
   import('./platform/native')
     .then(async (native) => {
-      setPlatform(await native.createNativePlatform(web))
+      setPlatform(await native.createNativePlatform(web, platformConfig))
       start(native)
     })
     .catch((err: unknown) => {
@@ -67,7 +68,7 @@ if (inPhoneShell()) {
       start()
     })
 } else {
-  setPlatform(createWebPlatform())
+  setPlatform(createWebPlatform(platformConfig))
   start()
 }
 

@@ -1,10 +1,8 @@
-// The fixed description of the app that the shell reads before any page runs.
+// The shell's own description: the entry page, window defaults and the tab bar.
 
-export const APP_NAME = 'Pellumo'
-export const APP_ID = 'com.pellumo.app'
+import { APP_NAME } from '@/core/app-config'
+
 export const ENTRY_PAGE = 'pages/denglu/denglu'
-/** Every request, upload, download and socket. */
-export const NETWORK_TIMEOUT_MS = 60000
 
 export const windowDefaults = {
   navigationBarTitleText: APP_NAME,
@@ -55,6 +53,3 @@ export const tabBar = {
     },
   ] satisfies TabItem[],
 }
-
-export const VERSION_NAME = '2.2.8'
-export const VERSION_CODE = 228

@@ -363,3 +363,22 @@ export interface Platform {
   share: ShareService
   wechatProfile: WechatProfileService
 }
+
+/** The deployment's settings that the phone services read; they load after start-up. */
+export interface PlatformSettings {
+  fixedPosition: { latitude: number; longitude: number } | null
+  fixedPlaceName: string
+  placeChoices: Array<{ name: string; address: string; latitude: number; longitude: number }>
+  mapAtPlaceUrl: string
+}
+
+/** What the app tells its platform when it creates it. */
+export interface PlatformConfig {
+  appId: string
+  versionName: string
+  versionCode: number
+  /** Every request, upload and download. */
+  timeoutMs: number
+  /** The settings as they are now. */
+  settings: () => PlatformSettings
+}

@@ -3,15 +3,16 @@ import { nextTick } from 'vue'
 import { vi } from 'vitest'
 import { createStandIn, type ReceivedRequest } from '../../stand-in'
 import { installGlobals } from '@/app/install'
-import { AppGlobals } from '@/app/members/app-globals'
-import { applySettings, settings, type Settings } from '@/app/settings'
-import { setNavigator } from '@/app/shell/navigation'
+import { AppGlobals } from '@/core/members/app-globals'
+import { applySettings, settings, type Settings } from '@/core/settings'
+import { setNavigator } from '@/core/page/navigation'
 import { Navigator } from '@/app/shell/navigator'
 import { pageLoader, resolveBuiltRoute } from '@/app/shell/pages'
 import AppShell from '@/app/shell/AppShell.vue'
 import { setPlatform } from '@/platform'
-import { resetTaskSessionCache } from '@/app/members/task-session'
+import { resetTaskSessionCache } from '@/core/clients/task-session'
 import { createFakePlatform, type FakeOptions } from '@/platform/fake'
+import { platformConfig } from '@/core/platform-config'
 import { viaStandIn } from './http-bridge'
 
 export const TEST_HOST = 'https://pellumo.test/api/'
@@ -35,7 +36,11 @@ export interface TestAppOptions extends Omit<FakeOptions, 'http'> {
  */
 export function createTestApp(options: TestAppOptions = {}) {
   const standIn = createStandIn()
-  const fake = createFakePlatform({ ...options, http: (req) => viaStandIn(standIn, req) })
+  const fake = createFakePlatform({
+    app: platformConfig,
+    ...options,
+    http: (req) => viaStandIn(standIn, req),
+  })
   setPlatform(fake.platform)
   resetTaskSessionCache()
   applySettings({ host: TEST_HOST, ...options.settings })

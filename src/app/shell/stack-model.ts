@@ -1,5 +1,5 @@
 import type { RouteRecord } from '../routes'
-import { parseUrl } from '../routes'
+import { parseUrl } from '@/core/page/route-url'
 
 // The page stack as a plain model: each operation changes the stack and says which lifecycle
 // hooks it fires, in order. The view and the hook dispatch follow these events.
@@ -32,6 +32,11 @@ export class StackModel {
   private nextKey = 1
 
   constructor(private readonly resolve: RouteResolver) {}
+
+  /** The route a path names (its query left out), or undefined. */
+  routeOf(path: string): RouteRecord | undefined {
+    return this.resolve(parseUrl(path).path)
+  }
 
   get top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1]

@@ -1,6 +1,5 @@
-import { createLog } from '@/app/log'
-import { findRoute } from '@/app/routes'
-import { navigateTo, switchTab } from '@/app/shell/navigation'
+import { createLog } from '@/core/log'
+import { navigateTo, navigator, switchTab } from '@/core/page/navigation'
 import { platform } from '@/platform'
 
 // Addresses that come from the task back end (banners, icons, notices, a task's link) open only
@@ -15,7 +14,7 @@ export function linkKind(url: unknown): LinkKind {
   const u = url.trim()
   if (/^https?:\/\/[^\s]+$/i.test(u)) return 'web'
   // "//host" is another site, not a route.
-  if (u.startsWith('/') && !u.startsWith('//') && findRoute(u)) return 'route'
+  if (u.startsWith('/') && !u.startsWith('//') && navigator().findRoute(u)) return 'route'
   return 'refused'
 }
 
@@ -24,7 +23,7 @@ export async function toNavList(url: unknown): Promise<boolean> {
   const kind = linkKind(url)
   const u = typeof url === 'string' ? url.trim() : ''
   if (kind === 'route') {
-    const route = findRoute(u)
+    const route = navigator().findRoute(u)
     return route?.isTabBar ? switchTab(route.path) : navigateTo(u)
   }
   if (kind === 'web') return platform().app.openUrl(u)

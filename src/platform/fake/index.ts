@@ -18,8 +18,8 @@ import type {
   PayProvider,
   Platform,
   ToastOptions,
+  PlatformConfig,
 } from '../types'
-import { APP_ID, VERSION_CODE, VERSION_NAME } from '@/app/app-config'
 
 export interface ToastRecord {
   text: string
@@ -33,7 +33,11 @@ export interface FakeOptions {
   http?: (req: HttpRequest) => Promise<HttpResult>
   runtimeAppId?: string
   appProperties?: AppProperties | 'fail'
+  /** The app's identity as the app creates its platform with it; the test kit passes the app's. */
+  app?: Pick<PlatformConfig, 'appId' | 'versionName' | 'versionCode'>
 }
+
+const TEST_APP = { appId: 'test.app', versionName: '0.0.0', versionCode: 0 }
 
 /** An in-memory platform for tests: every effect is recorded where a test can read it. */
 export function createFakePlatform(options: FakeOptions = {}) {
@@ -126,10 +130,10 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const device: DeviceInfo = { platform: 'android', brand: 'xiaomi', ...options.device }
   const fake = {
     device,
-    runtimeAppId: options.runtimeAppId ?? APP_ID,
+    runtimeAppId: options.runtimeAppId ?? (options.app ?? TEST_APP).appId,
     appProperties: options.appProperties ?? {
-      version: VERSION_NAME,
-      versionCode: VERSION_CODE,
+      version: (options.app ?? TEST_APP).versionName,
+      versionCode: (options.app ?? TEST_APP).versionCode,
     },
     http: options.http,
   }

@@ -1,7 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
-import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { NetworkError, type HttpClient, type HttpResult, type PickedFile } from '../types'
 
 // The phone's own HTTP stack: the back ends need no cross-origin headers, and time-outs are the
@@ -42,12 +41,12 @@ async function pathOf(file: PickedFile): Promise<string> {
   return written.uri
 }
 
-export function createNativeHttp(): HttpClient {
+export function createNativeHttp(timeoutMs: number): HttpClient {
   return {
     async request(req) {
       if (req.body instanceof FormData)
         throw new NetworkError('aborted', 'multipart bodies go through upload')
-      const timeout = req.timeoutMs ?? NETWORK_TIMEOUT_MS
+      const timeout = req.timeoutMs ?? timeoutMs
       try {
         const res = await CapacitorHttp.request({
           method: req.method,
@@ -64,7 +63,7 @@ export function createNativeHttp(): HttpClient {
       }
     },
     async upload(req): Promise<HttpResult> {
-      const timeout = req.timeoutMs ?? NETWORK_TIMEOUT_MS
+      const timeout = req.timeoutMs ?? timeoutMs
       const listener = req.onProgress
         ? await FileTransfer.addListener('progress', (p) => {
             if (p.url === req.url && p.lengthComputable && p.contentLength > 0)

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app'
 import { SplashScreen } from '@capacitor/splash-screen'
-import type { Platform } from '../types'
+import type { Platform, PlatformConfig } from '../types'
 import { createNativeCredentials } from './credentials'
 import { createNativeHttp } from './http'
 import {
@@ -11,7 +11,7 @@ import {
   nativeAlbum,
   nativeApp,
   nativeClipboard,
-  nativeFiles,
+  createNativeFiles,
   nativeLocation,
   nativePermissions,
   nativeScanner,
@@ -23,14 +23,14 @@ import { createNativeLinkShare, nativePayment } from './vendor'
  * The phone shell's services over the browser build's: what the phone does natively replaces the
  * web implementation, the rest (dialogs, the video player, the place list) stays as it is.
  */
-export async function createNativePlatform(web: Platform): Promise<Platform> {
+export async function createNativePlatform(web: Platform, config: PlatformConfig): Promise<Platform> {
   const [storage, device] = await Promise.all([createNativeStorage(), createNativeDevice()])
   return {
     ...web,
     storage,
     device,
     credentials: createNativeCredentials(),
-    http: createNativeHttp(),
+    http: createNativeHttp(config.timeoutMs),
     location: nativeLocation,
     permissions: nativePermissions,
     media: createNativeMedia(web.media),
@@ -38,8 +38,8 @@ export async function createNativePlatform(web: Platform): Promise<Platform> {
     app: nativeApp,
     scanner: nativeScanner,
     album: nativeAlbum,
-    files: nativeFiles,
-    updater: createNativeUpdater(device.info().platform),
+    files: createNativeFiles(config.timeoutMs),
+    updater: createNativeUpdater(device.info().platform, config.timeoutMs),
     payment: nativePayment,
     maps: createNativeMaps(device.info().platform),
     linkShare: createNativeLinkShare(nativeClipboard),

@@ -106,12 +106,13 @@ vi.mock('@capawesome-team/capacitor-file-opener', () => ({ FileOpener: { openFil
 import { Browser } from '@capacitor/browser'
 import { Clipboard } from '@capacitor/clipboard'
 import { CapacitorHttp } from '@capacitor/core'
-import { readSavedLogin, writeSavedLogin } from '@/app/session'
+import { readSavedLogin, writeSavedLogin } from '@/core/session'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { LocationOffError, NetworkError } from '../types'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { bindNativeShell, createNativePlatform } from '.'
+import { platformConfig } from '@/core/platform-config'
 
 const web = () => createFakePlatform().platform
 
@@ -134,7 +135,7 @@ beforeEach(() => {
 describe('storage and the saved login', () => {
   it('reads what Preferences held at start and writes changes through in order', async () => {
     prefs.data.set('user', JSON.stringify({ id: '1550000000000000002' }))
-    const p = await createNativePlatform(web())
+    const p = await createNativePlatform(web(), platformConfig)
     expect(p.storage.get('user')).toEqual({ id: '1550000000000000002' })
     p.storage.set('token', 'abc')
     p.storage.remove('token')
@@ -143,7 +144,7 @@ describe('storage and the saved login', () => {
   })
 
   it('keeps the saved login in the protected store only, never in Preferences', async () => {
-    const p = await createNativePlatform(web())
+    const p = await createNativePlatform(web(), platformConfig)
     setPlatform(p)
     await writeSavedLogin({ tel: '13800000002', pass: 'secret-pass', zd: 1 })
     await vi.waitFor(() => expect(secure.data.size).toBe(1))
@@ -159,7 +160,7 @@ describe('the back button and the app going away', () => {
 
   it('reaches the page stack: the login page asks once, then the app quits', async () => {
     app = createTestApp()
-    const native = await createNativePlatform(app.fake.platform)
+    const native = await createNativePlatform(app.fake.platform, platformConfig)
     app.fake.platform.app = native.app
     bindNativeShell(app.nav)
     await app.launch('/pages/denglu/denglu')
@@ -187,14 +188,14 @@ describe('phone services', () => {
     async (message) => {
       geo.position = 'denied'
       geoError.message = message
-      const p = await createNativePlatform(web())
+      const p = await createNativePlatform(web(), platformConfig)
       await expect(p.location.current()).rejects.toBeInstanceOf(LocationOffError)
       geoError.message = ''
     },
   )
 
   it('shares a link card to WeChat, and copies the link where WeChat is missing', async () => {
-    const p = await createNativePlatform(web())
+    const p = await createNativePlatform(web(), platformConfig)
     const card = {
       href: 'https://www.pellumo.cn/i?c=1',
       title: 'T',
@@ -210,7 +211,7 @@ describe('phone services', () => {
 
   it('opens a map app at a place by its geo: link, and nothing without coordinates', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null)
-    const p = await createNativePlatform(web())
+    const p = await createNativePlatform(web(), platformConfig)
     expect(p.maps.openLocation({ latitude: 31.23, longitude: 121.47, scale: 18 })).toBe(true)
     expect(opened).toHaveBeenCalledWith('geo:31.23,121.47?q=31.23,121.47&z=18', '_system')
     expect(p.maps.openLocation({ latitude: Number.NaN, longitude: 121.47, scale: 18 })).toBe(false)
@@ -223,12 +224,12 @@ describe('phone services', () => {
     ['prompt', 2],
   ])('a location permission %s answers %d', async (state, answer) => {
     geo.permission = state
-    const p = await createNativePlatform(web())
+    const p = await createNativePlatform(web(), platformConfig)
     expect(await p.permissions.request('android.permission.ACCESS_FINE_LOCATION')).toBe(answer)
   })
 
   it('reports a download’s progress and installs from its path; a failed one rejects and stops listening', async () => {
-    const p = await createNativePlatform(web())
+    const p = await createNativePlatform(web(), platformConfig)
     expect(p.updater.installs).toBe(true)
     const seen: number[] = []
     const done = await p.updater.download('https://dl.pellumo.cn/app.apk', {
@@ -246,7 +247,7 @@ describe('phone services', () => {
 
   it('downloads a server picture itself (no CORS needed) with its type; a failed transfer rejects', async () => {
     URL.createObjectURL = vi.fn(() => 'blob:local/picture')
-    const p = await createNativePlatform(web())
+    const p = await createNativePlatform(web(), platformConfig)
     const seen: number[] = []
     const got = await p.files.download('https://img.pellumo.cn/code.png?v=2', {
       onProgress: (n) => seen.push(n),
@@ -266,7 +267,7 @@ describe('phone services', () => {
 
   it('a share the user cancels stays cancelled: nothing is copied', async () => {
     vendor.answer = new Error('已取消')
-    const p = await createNativePlatform(web())
+    const p = await createNativePlatform(web(), platformConfig)
     await expect(
       p.linkShare.shareLink({ href: 'https://x.test/', title: '', summary: '', imageUrl: '' }),
     ).rejects.toThrow('已取消')
@@ -274,7 +275,7 @@ describe('phone services', () => {
   })
 
   it('a payment the user cancels rejects with the provider’s text, for the page’s cancel path', async () => {
-    const p = await createNativePlatform(web())
+    const p = await createNativePlatform(web(), platformConfig)
     await p.payment.pay('wxpay', { prepayid: 'wx1' })
     expect(vendor.calls).toEqual([{ provider: 'wxpay', order: '{"prepayid":"wx1"}' }])
     vendor.answer = new Error('支付已取消')
@@ -282,14 +283,14 @@ describe('phone services', () => {
   })
 
   it('opens only http(s) addresses in the browser', async () => {
-    const p = await createNativePlatform(web())
+    const p = await createNativePlatform(web(), platformConfig)
     expect(p.app.openUrl('javascript:alert(1)')).toBe(false)
     expect(p.app.openUrl('https://www.pellumo.cn/')).toBe(true)
     expect(Browser.open).toHaveBeenCalledTimes(1)
   })
 
   it('sends requests through the phone’s HTTP and turns a time-out into a network failure', async () => {
-    const p = await createNativePlatform(web())
+    const p = await createNativePlatform(web(), platformConfig)
     vi.mocked(CapacitorHttp.request).mockResolvedValueOnce({
       status: 200,
       headers: { 'Content-Type': 'application/json' },

@@ -9,7 +9,6 @@ import { Geolocation } from '@capacitor/geolocation'
 import { Media } from '@capacitor-community/media'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { FileOpener } from '@capawesome-team/capacitor-file-opener'
-import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { LocationOffError } from '../types'
 import type {
   AlbumService,
@@ -181,7 +180,7 @@ export const nativeAlbum: AlbumService = {
 }
 
 /** Android installs the downloaded package (the system checks its signature); iOS opens the store. */
-export function createNativeUpdater(platformName: string): UpdaterService {
+export function createNativeUpdater(platformName: string, timeoutMs: number): UpdaterService {
   return {
     installs: platformName === 'android',
     async download(url, { onProgress }) {
@@ -200,8 +199,8 @@ export function createNativeUpdater(platformName: string): UpdaterService {
           url,
           path: uri,
           progress: true,
-          connectTimeout: NETWORK_TIMEOUT_MS,
-          readTimeout: NETWORK_TIMEOUT_MS,
+          connectTimeout: timeoutMs,
+          readTimeout: timeoutMs,
         })
         return { statusCode: 200, path: res.path ?? uri }
       } finally {
@@ -235,7 +234,7 @@ let downloads = 0
  * Server pictures fetched by the phone itself, so a picture host needs no cross-origin header for a
  * save to the album. A refused or failed transfer rejects, as a failed download does in the browser.
  */
-export const nativeFiles: DownloadService = {
+export const createNativeFiles = (timeoutMs: number): DownloadService => ({
   async download(url, options = {}) {
     if (!isHttp(url)) throw new Error('downloadFile:fail not an http(s) address')
     const extension = (url.split(/[?#]/)[0]?.match(/\.(\w+)$/)?.[1] ?? '').toLowerCase()
@@ -256,8 +255,8 @@ export const nativeFiles: DownloadService = {
         url,
         path: uri,
         progress: !!onProgress,
-        connectTimeout: NETWORK_TIMEOUT_MS,
-        readTimeout: NETWORK_TIMEOUT_MS,
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
       })
       const read = await Filesystem.readFile({ path: res.path ?? uri })
       const file = typeof read.data === 'string' ? blobOfBase64(read.data, type) : read.data
@@ -266,4 +265,4 @@ export const nativeFiles: DownloadService = {
       await listener?.remove()
     }
   },
-}
+})

@@ -1,9 +1,11 @@
-import { APP_ID, VERSION_CODE, VERSION_NAME } from '@/app/app-config'
-import type { DeviceService } from '../types'
+import type { DeviceService, PlatformConfig } from '../types'
 
 const BRANDS = ['xiaomi', 'huawei', 'honor', 'vivo', 'oppo', 'samsung', 'oneplus', 'meizu', 'redmi']
 
-export function createWebDevice(nav: Navigator = navigator): DeviceService {
+export function createWebDevice(
+  app: Pick<PlatformConfig, 'appId' | 'versionName' | 'versionCode'>,
+  nav: Navigator = navigator,
+): DeviceService {
   return {
     info() {
       const ua = nav.userAgent
@@ -12,10 +14,10 @@ export function createWebDevice(nav: Navigator = navigator): DeviceService {
       const brand = /iphone|ipad|ipod/i.test(ua) ? 'apple' : BRANDS.find((b) => lower.includes(b))
       return { platform, brand }
     },
-    runtimeAppId: () => APP_ID,
+    runtimeAppId: () => app.appId,
     appProperties: async (appId) => {
-      if (appId !== APP_ID) throw new Error('getProperty:fail unknown app')
-      return { version: VERSION_NAME, versionCode: VERSION_CODE }
+      if (appId !== app.appId) throw new Error('getProperty:fail unknown app')
+      return { version: app.versionName, versionCode: app.versionCode }
     },
   }
 }

@@ -1,4 +1,5 @@
 import type {
+  PlatformConfig,
   AlbumService,
   DownloadService,
   MediaService,
@@ -11,7 +12,6 @@ import { createWebDevice } from './device'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
 import { createWebVideo } from './video'
-import { settings } from '@/app/settings'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createWebTaskServices } from './task-services'
@@ -33,12 +33,12 @@ const lazyMedia: MediaService = {
 
 // Services no first screen uses load with their first call.
 const files = () => import('./files')
-const permissions: PermissionService = {
+const permissionsOf = (settings: PlatformConfig['settings']): PermissionService => ({
   request: (name) =>
     import('./permissions').then((m) =>
       m.createWebPermissions(() => settings().fixedPosition !== null).request(name),
     ),
-}
+})
 const lazyFiles: DownloadService = {
   download: (url, o) => files().then((m) => m.createWebFiles().download(url, o)),
 }
@@ -63,12 +63,13 @@ export function mapAtPlace(
     .replace(/\{scale\}/g, String(place.scale))
 }
 
-export function createWebPlatform(): Platform {
+export function createWebPlatform(config: PlatformConfig): Platform {
+  const settings = config.settings
   return {
     storage: createWebStorage(),
     credentials: createWebCredentials(),
     http: createWebHttp(),
-    device: createWebDevice(),
+    device: createWebDevice(config),
     ui: createWebUi(),
     location: createWebLocation(() => {
       const p = settings().fixedPosition
@@ -76,7 +77,7 @@ export function createWebPlatform(): Platform {
     }),
     media: lazyMedia,
     video: createWebVideo(),
-    permissions,
+    permissions: permissionsOf(settings),
     // The camera view and its decoder load only when a scan starts.
     scanner: {
       scanCode: (o) =>

@@ -1,5 +1,4 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import type { StackEntry } from './stack-model'
 
 // The hooks a page registers in its setup. The navigator fires them for the page's own entry.
 
@@ -16,8 +15,18 @@ export interface PageHooks {
   pullDownRefresh: Array<() => void>
 }
 
+/** A page's place on the stack, as the shell describes it to the page. */
+export interface PageEntry {
+  key: number
+  route: { path: string }
+  /** The decoded route query. */
+  query: Record<string, string>
+  /** As opened, e.g. "/pages/index/video?id=1". */
+  url: string
+}
+
 export interface PageContext {
-  entry: StackEntry
+  entry: PageEntry
   hooks: PageHooks
   setTitle(title: string): void
 }

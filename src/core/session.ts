@@ -1,10 +1,10 @@
-import { createLog } from './log'
-import { adoptEarlierMallToken, forgetMallSession, mainUserId } from './members/mall-session'
-import { forgetTaskSession } from './members/task-session'
-import { PERSONAL_KEYS, StorageKeys } from './storage-keys'
+import { createLog } from '@/core/log'
+import { adoptEarlierMallToken, forgetMallSession, mainUserId } from '@/core/clients/mall-session'
+import { forgetTaskSession } from '@/core/clients/task-session'
+import { PERSONAL_KEYS, StorageKeys } from '@/core/storage-keys'
 import { platform } from '@/platform'
 
-const log = createLog('app/session.ts')
+const log = createLog('core/session.ts')
 
 /** The signed-in user, stored under "user" by the login. */
 export interface SignedInUser {

@@ -1,7 +1,7 @@
-import { createLog } from '@/app/log'
+import { createLog } from '@/core/log'
 import { platform } from '@/platform'
 
-const log = createLog('app/members/sealed-slot.ts')
+const log = createLog('core/clients/sealed-slot.ts')
 
 /**
  * One record in the protected credential store, held in memory once read. A write counts at once

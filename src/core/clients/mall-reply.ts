@@ -1,9 +1,9 @@
 import { isInteger, isSafeNumber, parse } from 'lossless-json'
-import { createLog } from '@/app/log'
+import { createLog } from '@/core/log'
 import { platform } from '@/platform'
 import type { HttpResult } from '@/platform'
 
-const log = createLog('app/members/mall-reply.ts')
+const log = createLog('core/clients/mall-reply.ts')
 
 export const MALL_SERVER_FAULT = '服务器出了点小差'
 
