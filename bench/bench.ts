@@ -53,7 +53,8 @@ async function measure(browser: Browser, url: string, dist: string, selector: st
     resources: performance
       .getEntriesByType('resource')
       .map((e) => ({ name: e.name, start: e.startTime }))
-      .filter((e) => /\.(js|css)(\?|$)/.test(e.name)),
+      // The stand-in's own helper script is not part of the app.
+      .filter((e) => /\.(js|css)(\?|$)/.test(e.name) && !e.name.includes('/__stand-in/')),
   }))
   const before = resources.filter((r) => r.start < drawn).map((r) => new URL(r.name).pathname)
   await context.close()

@@ -55,7 +55,7 @@ export async function benchCentre(browser: Browser, dist: string, runs: number):
           performance
             .getEntriesByType('resource')
             .map((e) => new URL(e.name).pathname)
-            .filter((p) => p.endsWith('.js')),
+            .filter((p) => p.endsWith('.js') && !p.startsWith('/__stand-in/')),
         )
       }
       await page.getByPlaceholder('请输入手机号').fill(phone)

@@ -18,7 +18,7 @@ async function jsFiles(page: Page): Promise<string[]> {
     performance
       .getEntriesByType('resource')
       .map((e) => new URL(e.name).pathname)
-      .filter((p) => /\.js$/.test(p)),
+      .filter((p) => /\.js$/.test(p) && !p.startsWith('/__stand-in/')),
   )
 }
 const bytes = (dist: string, files: string[]) =>
