@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { getAd, getAdConfig } from '@/api/main/ad-save'
 import { getFile } from '@/api/main/file'
-import { myInfo, profileType, readUserProfile } from '@/api/main/user'
+import { myInfo, profileIn, profileType } from '@/api/main/user'
 import { createLog } from '@/app/log'
 import { codeIs, isOk } from '@/app/members/api-reply'
 import { buildUrl } from '@/app/routes'
@@ -114,7 +114,7 @@ export function useAdEdit(setTitle: (title: string) => void) {
   }
 
   async function loadProfile(userId: string) {
-    const profile = readUserProfile(await myInfo(userId, 'json'))
+    const profile = profileIn(await myInfo(userId, 'json'))
     if (!alive || !profile) return
     const type = profileType(profile)
     if (type !== undefined) form.userType = type
