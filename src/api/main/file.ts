@@ -2,6 +2,8 @@ import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
 import { createLog } from '@/app/log'
 import { uploadAnswer } from '@/app/members/transport'
 import { MainRequest, parseReply, type MainResult } from '@/app/members/main-request'
+import { mainOutcome, type Outcome } from '@/app/members/outcome'
+import { storedFile } from '@/app/members/reader'
 import { serverAddresses, settingsReady } from '@/app/settings'
 import type { PickedFile } from '@/platform'
 
@@ -40,7 +42,7 @@ export async function uploadFile(
   }
 }
 
-/** "file/getFile": JSON `id`; `data` is the stored file, whose address is `domain` + `localPath`. */
-export function getFile(id: string | number) {
-  return MainRequest.post<StoredFile>('file/getFile', { id }, 'json')
+/** "file/getFile": JSON `id`; the stored file's address (`domain` + `localPath`). */
+export async function getFile(id: string | number): Promise<Outcome<string>> {
+  return mainOutcome(await MainRequest.post('file/getFile', { id }, 'json'), (d) => storedFile(d)?.url)
 }

@@ -27,6 +27,9 @@ export const isOkOutcome = <T>(o: Outcome<T>): o is { kind: 'ok'; data: T; msg: 
 export const refusalMessage = (o: Outcome<unknown>): string =>
   o.kind === 'refused' ? o.fieldErrors || o.msg : ''
 
+/** A success's data; undefined for a refusal or a failure. */
+export const okData = <T>(o: Outcome<T>): T | undefined => (o.kind === 'ok' ? o.data : undefined)
+
 /** The usual refusal toast: its words, no icon, 2000 ms unless told. Nothing without words. */
 export function toastRefusal(o: Outcome<unknown>, duration = 2000): void {
   const words = refusalMessage(o)

@@ -67,12 +67,10 @@ export function useAdEdit(setTitle: (title: string) => void) {
   async function showFile(slot: UploadSlot, id: string) {
     if (!id) return
     slot.restore({ id })
-    const res = await getFile(id)
-    const file = isOk(res?.data) ? res?.data?.data : undefined
+    const file = await getFile(id)
     if (!alive || slot.id.value !== id || slot.busy.value) return
-    if (!file || typeof file.domain !== 'string' || typeof file.localPath !== 'string')
-      return log.warn('file unavailable')
-    slot.restore({ id, url: file.domain + file.localPath })
+    if (file.kind !== 'ok') return log.warn('file unavailable')
+    slot.restore({ id, url: file.data })
   }
 
   async function loadAd(adId: string) {
