@@ -2,7 +2,7 @@ import { getAppVersion } from '@/api/main/sys'
 import { platform } from '@/platform'
 import { APP_ID } from '@/core/app-config'
 import { createLog } from '@/core/log'
-import { isApiReply } from '@/core/clients/api-reply'
+import { okData } from '@/core/clients/outcome'
 import type { Navigator } from './shell/navigator'
 
 const log = createLog('app/startup.ts')
@@ -17,14 +17,11 @@ export const HOME_TAB = '/pages/index/index'
 export async function versionDiffers(): Promise<boolean> {
   const device = platform().device
   if (device.runtimeAppId() !== APP_ID) return false
-  const result = await getAppVersion()
-  if (!result || result.statusCode !== 200) return false
-  const data = isApiReply(result.data) ? result.data.data : undefined
-  const first = Array.isArray(data) ? (data[0] as { content?: unknown } | undefined) : undefined
-  if (!first || typeof first.content !== 'string') return false
+  const latest = okData(await getAppVersion())
+  if (!latest) return false
   try {
     const props = await device.appProperties(APP_ID)
-    return props.version !== first.content
+    return props.version !== latest.content
   } catch (err) {
     log.warn('app properties unavailable', err)
     return false

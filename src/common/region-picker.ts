@@ -1,8 +1,7 @@
 import { computed, reactive } from 'vue'
 import { areaList, areaListPathOnly, communityList, type AreaNode } from '@/api/main/area'
+import type { Outcome } from '@/core/clients/outcome'
 import { createLog } from '@/core/log'
-import { isOk } from '@/core/clients/api-reply'
-import type { MainResult } from '@/core/clients/main'
 import { platform } from '@/platform'
 
 const log = createLog('common/region-picker.ts')
@@ -80,20 +79,6 @@ export interface RegionPickerState {
 
 export type RegionPicker = ReturnType<typeof useRegionPicker>
 
-/** Reads a level's list; anything but a list of {id, name} is a failure of the call. */
-export function readAreaNodes(value: unknown): AreaNode[] | undefined {
-  if (!Array.isArray(value)) return undefined
-  const nodes: AreaNode[] = []
-  for (const item of value as unknown[]) {
-    if (!item || typeof item !== 'object') return undefined
-    const { id, name } = item as Record<string, unknown>
-    if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return undefined
-    if (typeof name !== 'string' && typeof name !== 'number') return undefined
-    nodes.push({ id, name: String(name) })
-  }
-  return nodes
-}
-
 const idText = (id: unknown): string => (id === null || id === undefined ? '' : String(id))
 
 /**
@@ -161,7 +146,7 @@ export function useRegionPicker(options: RegionPickerOptions = {}) {
     clearCommunities()
   }
 
-  async function fetchLevel(parentId: string): Promise<MainResult<AreaNode[]> | undefined> {
+  async function fetchLevel(parentId: string): Promise<Outcome<AreaNode[]>> {
     return source === 'pathOnly' ? areaListPathOnly(parentId) : areaList(parentId)
   }
 
@@ -193,19 +178,17 @@ export function useRegionPicker(options: RegionPickerOptions = {}) {
     if (level > 0 && !parentId) return
     if (options.fetchNodes) return loadOwnLevel(level, parentId, options.fetchNodes)
     const generation = begin(level)
-    let result: MainResult<AreaNode[]> | undefined
+    let outcome: Outcome<AreaNode[]>
     try {
-      result = await fetchLevel(parentId)
+      outcome = await fetchLevel(parentId)
     } catch (err) {
-      result = undefined
+      outcome = { kind: 'failed' }
       log.warn('region request threw', err)
     }
     if (!current(level, generation)) return
-    if (!result) return failed(level, 'network')
-    const reply = result.data
-    if (source === 'areaList' && !isOk(reply)) return failed(level, reply?.status ?? result.statusCode)
-    const nodes = readAreaNodes(reply?.data)
-    if (!nodes) return failed(level, 'unreadable list')
+    if (outcome.kind === 'refused') return failed(level, outcome.status)
+    if (outcome.kind === 'failed') return failed(level, outcome.statusCode ?? 'network')
+    const nodes = outcome.data
     state.lists[level] = nodes
     state.columns[level] = nodes.map((n) => n.name)
     select(level, nodes)
@@ -244,20 +227,20 @@ export function useRegionPicker(options: RegionPickerOptions = {}) {
       return
     }
     const generation = begin(COMMUNITY)
-    let result: MainResult<AreaNode[]> | undefined
+    let outcome: Outcome<AreaNode[]>
     try {
-      result = await communityList(streetId)
+      outcome = await communityList(streetId)
     } catch {
-      result = undefined
+      outcome = { kind: 'failed' }
     }
     if (!current(COMMUNITY, generation)) return
     state.hasCommunities = false
-    const nodes = isOk(result?.data) ? readAreaNodes(result?.data?.data) : undefined
-    if (!nodes) {
+    if (outcome.kind !== 'ok') {
       // The form offers its free text field; what was typed or chosen stays.
-      log.warn('community list failed', result?.data?.status ?? 'network')
+      log.warn('community list failed', outcome.kind === 'refused' ? outcome.status : 'network')
       return
     }
+    const nodes = outcome.data
     state.communities = nodes
     state.communityIndex = 0
     if (!nodes.length) {

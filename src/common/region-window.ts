@@ -1,9 +1,7 @@
 import { reactive } from 'vue'
 import { areaList } from '@/api/main/area'
 import { createLog } from '@/core/log'
-import { isOk } from '@/core/clients/api-reply'
 import { NetworkError, platform } from '@/platform'
-import { readAreaNodes } from './region-picker'
 
 // The delivery-region sheet's steps: four levels chosen one at a time, each level's list kept in
 // memory for the app's run under "address_" + parent id ("address_0" for the provinces).
@@ -60,28 +58,24 @@ export async function getCitysInfo(parentId: string | number): Promise<RegionIte
   let failure: unknown
   ui.showLoading()
   // The back end asks for the provinces with an empty parent id.
-  const res = await areaList(String(parentId) === '0' ? '' : parentId, {
+  const outcome = await areaList(String(parentId) === '0' ? '' : parentId, {
     onFailure: (err) => (failure = err),
   }).finally(() => ui.hideLoading())
-  if (!res) {
+  if (outcome.kind === 'failed' && outcome.statusCode === undefined) {
     const title = networkFailureTitle(failure)
     log.error('region list failed', title)
     say(title)
     return undefined
   }
-  const reply = res.data
-  const msg = typeof reply?.msg === 'string' ? reply.msg : ''
-  if (res.statusCode !== 200) {
-    log.error('region list failed', res.statusCode)
+  if (outcome.kind !== 'ok') {
+    const reply = outcome.kind === 'failed' ? outcome.reply : undefined
+    const msg = outcome.kind === 'refused' ? outcome.msg : typeof reply?.msg === 'string' ? reply.msg : ''
+    if (outcome.kind === 'failed' && outcome.statusCode !== 200)
+      log.error('region list failed', outcome.statusCode)
     say(msg || SYSTEM_ERROR)
     return undefined
   }
-  const nodes = isOk(reply) ? readAreaNodes(reply?.data) : undefined
-  if (!nodes) {
-    say(msg || SYSTEM_ERROR)
-    return undefined
-  }
-  const items = nodes.map((n) => ({ city_id: String(n.id), name: n.name }))
+  const items = outcome.data.map((n) => ({ city_id: String(n.id), name: n.name }))
   cache.set(key, items)
   return items
 }

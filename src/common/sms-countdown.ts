@@ -1,7 +1,6 @@
 import { reactive, readonly } from 'vue'
 import { sendVerificationCode } from '@/api/main/user'
 import { createLog } from '@/core/log'
-import { isOk } from '@/core/clients/api-reply'
 import { onHide, onShow, onUnload } from '@/core/page/lifecycle'
 import { PHONE_INVALID, isValidPhone } from '@/common/phone'
 import { platform } from '@/platform'
@@ -25,9 +24,8 @@ export const phoneNotEmpty: PhoneCheck = (phone) => (phone ? undefined : PHONE_E
 
 /** The main back end's send: "user/sendVerificationCode/{phone}"; `status` 200 means the SMS went out. */
 export const sendMainCode: SmsSender = async (phone) => {
-  const result = await sendVerificationCode(phone)
-  if (!result?.data) return 'failed'
-  return isOk(result.data) ? 'sent' : 'refused'
+  const outcome = await sendVerificationCode(phone)
+  return outcome.kind === 'ok' ? 'sent' : outcome.kind
 }
 
 async function trySend(send: SmsSender, phone: string): Promise<SmsSendOutcome | Error> {

@@ -1,4 +1,5 @@
 import { MainRequest, seg, type MainCallOptions } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
 
 /** One region (or community) as the main back end returns it. */
 export interface AreaNode {
@@ -6,19 +7,48 @@ export interface AreaNode {
   name: string
 }
 
-/** "area/areaList/{parentId}", form body `parentId`; no parent id gives the provinces. */
-export function areaList(parentId: string | number | '' = '', options?: MainCallOptions) {
-  return MainRequest.post<AreaNode[]>(`area/areaList/${seg(parentId)}`, { parentId }, 'form', options)
+/** Reads a level's list; anything but a list of {id, name} is a failure of the call. */
+export function readAreaNodes(value: unknown): AreaNode[] | undefined {
+  if (!Array.isArray(value)) return undefined
+  const nodes: AreaNode[] = []
+  for (const item of value as unknown[]) {
+    if (!item || typeof item !== 'object') return undefined
+    const { id, name } = item as Record<string, unknown>
+    if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return undefined
+    if (typeof name !== 'string' && typeof name !== 'number') return undefined
+    nodes.push({ id, name: String(name) })
+  }
+  return nodes
+}
+
+/**
+ * "area/areaList/{parentId}", form body `parentId`; no parent id gives the provinces. `options`
+ * hears why no answer came, for the pages that word it.
+ */
+export async function areaList(
+  parentId: string | number | '' = '',
+  options?: MainCallOptions,
+): Promise<Outcome<AreaNode[]>> {
+  const res = await MainRequest.post(`area/areaList/${seg(parentId)}`, { parentId }, 'form', options)
+  return mainOutcome(res, readAreaNodes)
 }
 
 /** "area/communityList/{streetId}", form body `streetId`. */
-export function communityList(streetId: string | number) {
-  return MainRequest.post<AreaNode[]>(`area/communityList/${seg(streetId)}`, { streetId })
+export async function communityList(streetId: string | number): Promise<Outcome<AreaNode[]>> {
+  return mainOutcome(
+    await MainRequest.post(`area/communityList/${seg(streetId)}`, { streetId }),
+    readAreaNodes,
+  )
 }
 
-/** "area/areaList/{parentId}" with an empty form body: the publish tab's forms send the id in the path only. */
-export function areaListPathOnly(parentId: string | number | '' = '') {
-  return MainRequest.post<AreaNode[]>(`area/areaList/${seg(parentId)}`, {})
+/**
+ * "area/areaList/{parentId}" with an empty form body: the publish tab's forms send the id in the
+ * path only, and draw a list that comes whatever the reply's status.
+ */
+export async function areaListPathOnly(parentId: string | number | '' = ''): Promise<Outcome<AreaNode[]>> {
+  const outcome = mainOutcome(await MainRequest.post(`area/areaList/${seg(parentId)}`, {}), readAreaNodes)
+  const listed = outcome.kind === 'refused' ? readAreaNodes(outcome.data) : undefined
+  return listed ? { kind: 'ok', data: listed, msg: outcome.kind === 'refused' ? outcome.msg : '' } : outcome
 }
 
 /** A saved place as "area/saveOrUpdateAddress" takes it (JSON); each caller fills its own fields. */

@@ -1,4 +1,6 @@
 import { MainRequest } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { list } from '@/core/clients/reader'
 
 /** `Bulletin`: a notice of "article/bulletinList" and "article/activityList". */
 export interface Bulletin {
@@ -11,12 +13,15 @@ export interface Bulletin {
   createdTime?: string | null
 }
 
+/** The notices of a reply: its records; a reply without a list is an empty one. */
+const bulletinsOf = (d: unknown) => list(d) as Bulletin[]
+
 /** "article/bulletinList": JSON, no body; the whole list at once. */
-export function bulletinList() {
-  return MainRequest.post<Bulletin[]>('article/bulletinList', undefined, 'json')
+export async function bulletinList(): Promise<Outcome<Bulletin[]>> {
+  return mainOutcome(await MainRequest.post('article/bulletinList', undefined, 'json'), bulletinsOf)
 }
 
 /** "article/activityList": form, empty body. */
-export function activityList() {
-  return MainRequest.post<Bulletin[]>('article/activityList', {})
+export async function activityList(): Promise<Outcome<Bulletin[]>> {
+  return mainOutcome(await MainRequest.post('article/activityList', {}), bulletinsOf)
 }

@@ -1,16 +1,24 @@
 import { MainRequest, seg } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { record, text } from '@/core/clients/reader'
 
 // The code pictures the main back end makes: payment code, referral code, identity binding code,
-// the free-withdrawal authorization and the share code. Each `data` is a picture address (text).
+// the free-withdrawal authorization and the share code.
+
+/** A code picture's address: non-blank text; anything else is no success. */
+const pictureOf = (d: unknown): string | undefined => (typeof d === 'string' && d.trim() ? d : undefined)
+
+const picture = async (path: string, body: Record<string, unknown>): Promise<Outcome<string>> =>
+  mainOutcome(await MainRequest.post(path, body), pictureOf)
 
 /** "mch/getPayQRCode/{id}": the merchant's payment-code picture. */
 export function getPayQRCode(id: string | number) {
-  return MainRequest.post<string>(`mch/getPayQRCode/${seg(id)}`, { id })
+  return picture(`mch/getPayQRCode/${seg(id)}`, { id })
 }
 
 /** "mch/getAgainQRCode/{id}": a new payment code in place of the old one. */
 export function getAgainQRCode(id: string | number) {
-  return MainRequest.post<string>(`mch/getAgainQRCode/${seg(id)}`, { id })
+  return picture(`mch/getAgainQRCode/${seg(id)}`, { id })
 }
 
 /**
@@ -18,35 +26,47 @@ export function getAgainQRCode(id: string | number) {
  * page an empty form.
  */
 export function getTjCode(id: string | number, withBody = true) {
-  return MainRequest.post<string>(`agent/getTjCode/${seg(id)}`, withBody ? { id } : {})
+  return picture(`agent/getTjCode/${seg(id)}`, withBody ? { id } : {})
 }
 
 /** "user/getBindThirdIdQRCode/{id}": the code that binds a WeChat or Alipay identity. */
 export function getBindThirdIdQRCode(id: string | number) {
-  return MainRequest.post<string>(`user/getBindThirdIdQRCode/${seg(id)}`, { id })
+  return picture(`user/getBindThirdIdQRCode/${seg(id)}`, { id })
 }
 
 /** "user/smsVerify": JSON `id`, `phone`, `smscode`. */
-export function smsVerify(id: string | number, phone: string, smscode: string) {
-  return MainRequest.post('user/smsVerify', { id, phone, smscode }, 'json')
+export async function smsVerify(
+  id: string | number,
+  phone: string,
+  smscode: string,
+): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post('user/smsVerify', { id, phone, smscode }, 'json'))
 }
 
+/** The free-withdrawal authorization: its code picture and its link ("" when missing). */
 export interface MchAuth {
-  authCodeUrl?: string | null
-  authUrl?: string | null
+  authCodeUrl: string
+  authUrl: string
 }
 
 /** "mch/mchAuth/{id}": the free-withdrawal authorization code and link. */
-export function mchAuth(id: string | number) {
-  return MainRequest.post<MchAuth>(`mch/mchAuth/${seg(id)}`, { id })
+export async function mchAuth(id: string | number): Promise<Outcome<MchAuth>> {
+  return mainOutcome(await MainRequest.post(`mch/mchAuth/${seg(id)}`, { id }), (d) => {
+    const r = record(d)
+    return r && { authCodeUrl: text(r.authCodeUrl), authUrl: text(r.authUrl) }
+  })
 }
 
+/** The share code and its address (kept as sent; the page checks it is a web address). */
 export interface ShareCode {
-  shareCode?: string | number | null
-  url?: string | null
+  shareCode: string
+  url: unknown
 }
 
 /** "user/getMyShareQRCode": JSON `id`. */
-export function getMyShareQRCode(id: string | number) {
-  return MainRequest.post<ShareCode>('user/getMyShareQRCode', { id }, 'json')
+export async function getMyShareQRCode(id: string | number): Promise<Outcome<ShareCode>> {
+  return mainOutcome(await MainRequest.post('user/getMyShareQRCode', { id }, 'json'), (d) => {
+    const r = record(d)
+    return r && { shareCode: text(r.shareCode), url: r.url }
+  })
 }

@@ -2,6 +2,8 @@ import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
 import { createLog } from '@/core/log'
 import { uploadAnswer } from '@/core/clients/transport'
 import { MainRequest, parseReply, type MainResult } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { storedFile } from '@/core/clients/reader'
 import { serverAddresses, settingsReady } from '@/core/settings'
 import type { PickedFile } from '@/platform'
 
@@ -40,7 +42,7 @@ export async function uploadFile(
   }
 }
 
-/** "file/getFile": JSON `id`; `data` is the stored file, whose address is `domain` + `localPath`. */
-export function getFile(id: string | number) {
-  return MainRequest.post<StoredFile>('file/getFile', { id }, 'json')
+/** "file/getFile": JSON `id`; the stored file's address (`domain` + `localPath`). */
+export async function getFile(id: string | number): Promise<Outcome<string>> {
+  return mainOutcome(await MainRequest.post('file/getFile', { id }, 'json'), (d) => storedFile(d)?.url)
 }

@@ -1,5 +1,6 @@
-import { isOk } from '@/core/clients/api-reply'
-import { MainRequest, seg } from '@/core/clients/main'
+import { MainRequest, seg, type MainResult } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { num, record } from '@/core/clients/reader'
 import type { SignedInUser } from '@/core/session'
 
 export interface LoginBody {
@@ -10,15 +11,33 @@ export interface LoginBody {
   wechatId: string
 }
 
+/**
+ * The signed-in user of a login reply; null when the reply carries none. A user without a usable
+ * id would name nobody to every later page, so that reply is no success.
+ */
+export function signedInUserOf(data: unknown): SignedInUser | null | undefined {
+  if (data === undefined || data === null) return null
+  const user = record(data)
+  if (!user) return undefined
+  const userId = user.id
+  const usable =
+    (typeof userId === 'string' && userId !== '') || (typeof userId === 'number' && Number.isFinite(userId))
+  return usable ? (user as unknown as SignedInUser) : undefined
+}
+
 /** "user/login": JSON body; `data` is the signed-in user on success. */
-export function login(phone: string, password: string, plat: number) {
+export async function login(
+  phone: string,
+  password: string,
+  plat: number,
+): Promise<Outcome<SignedInUser | null>> {
   const body: LoginBody = { aliId: '', password, phone, plat, wechatId: '' }
-  return MainRequest.post<SignedInUser | null>('user/login', { ...body }, 'json')
+  return mainOutcome(await MainRequest.post('user/login', { ...body }, 'json'), signedInUserOf)
 }
 
 /** "user/sendVerificationCode/{phone}": JSON content type, no body. */
-export function sendVerificationCode(phone: string) {
-  return MainRequest.post(`user/sendVerificationCode/${seg(phone)}`, undefined, 'json')
+export async function sendVerificationCode(phone: string): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post(`user/sendVerificationCode/${seg(phone)}`, undefined, 'json'))
 }
 
 /** The JSON body of "user/register". */
@@ -40,8 +59,8 @@ export interface Registration {
   sfzfm: string
 }
 
-export function register(body: Registration) {
-  return MainRequest.post('user/register', { ...body }, 'json')
+export async function register(body: Registration): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post('user/register', { ...body }, 'json'))
 }
 
 /** Reset (phone, code, new password) or change (phone, old and new password). */
@@ -49,13 +68,17 @@ export type PasswordUpdate =
   | { password: string; phone: string; plat: number; verificationCode: string }
   | { oldPassword: string; password: string; phone: string; plat: number }
 
-export function updPassword(body: PasswordUpdate) {
-  return MainRequest.post('user/updPassword', { ...body }, 'json')
+export async function updPassword(body: PasswordUpdate): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post('user/updPassword', { ...body }, 'json'))
 }
 
-/** "user/queryIsAuth/{id}": `data` 1 means the user has no payout identity yet. */
-export function queryIsAuth(userId: string | number) {
-  return MainRequest.post<unknown>(`user/queryIsAuth/${seg(userId)}`, { id: userId }, 'json')
+/**
+ * "user/queryIsAuth/{id}": whether the user has a payout identity (`data` 1, number or text, means
+ * not yet). A reply without `data` says nothing, so it is no success.
+ */
+export async function queryIsAuth(userId: string | number): Promise<Outcome<boolean>> {
+  const res = await MainRequest.post(`user/queryIsAuth/${seg(userId)}`, { id: userId }, 'json')
+  return mainOutcome(res, (d) => (d === undefined ? undefined : !(d === 1 || d === '1')))
 }
 
 /** The answer of "user/myInfo/{id}": the user's own record, or a merchant's when asked with its id. */
@@ -86,35 +109,36 @@ export interface UserProfile {
  */
 export type MyInfoStyle = 'form' | 'form-id' | 'json' | 'json-id'
 
-export function myInfo(userId: string | number, style: MyInfoStyle = 'form') {
-  const body = style.endsWith('-id') ? { id: userId } : undefined
-  return MainRequest.post<UserProfile>(
-    `user/myInfo/${seg(userId)}`,
-    body,
-    style.startsWith('json') ? 'json' : 'form',
-  )
+/** A profile record; null when the reply carries none; undefined (no success) for anything else. */
+export function profileOf(data: unknown): UserProfile | null | undefined {
+  if (data === undefined || data === null) return null
+  return record(data) as UserProfile | undefined
 }
 
-/** The profile of a successful reply; undefined for a refusal, a reply without a record, or no reply. */
-export function readUserProfile(result: Awaited<ReturnType<typeof myInfo>>): UserProfile | undefined {
-  const reply = result?.data
-  if (!result || result.statusCode >= 500 || !isOk(reply)) return undefined
-  const data = reply?.data
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
-  return data
+/** "user/myInfo/{id}": the profile, or null when a successful reply carries none. */
+export async function myInfo(
+  userId: string | number,
+  style: MyInfoStyle = 'form',
+): Promise<Outcome<UserProfile | null>> {
+  const body = style.endsWith('-id') ? { id: userId } : undefined
+  const kind = style.startsWith('json') ? 'json' : 'form'
+  return mainOutcome(await MainRequest.post(`user/myInfo/${seg(userId)}`, body, kind), profileOf)
 }
+
+/** The profile an outcome holds; undefined for a refusal, a failure or a success without one. */
+export const profileIn = (o: Outcome<UserProfile | null>): UserProfile | undefined =>
+  (o.kind === 'ok' && o.data) || undefined
+
+/** The profile of one raw result, read as `myInfo` reads it. */
+export const readUserProfile = (result: MainResult | undefined): UserProfile | undefined =>
+  profileIn(mainOutcome(result, profileOf))
 
 /** The profile's user type as a number; undefined when missing, empty or not a number. */
-export function profileType(profile: UserProfile): number | undefined {
-  const t = profile.type
-  if (t === null || t === undefined || String(t).trim() === '') return undefined
-  const n = Number(t)
-  return Number.isFinite(n) ? n : undefined
-}
+export const profileType = (profile: UserProfile): number | undefined => num(profile.type)
 
 /** Fetches and reads the profile in one step. */
 export async function getUserProfile(userId: string | number, style: MyInfoStyle = 'form') {
-  return readUserProfile(await myInfo(userId, style))
+  return profileIn(await myInfo(userId, style))
 }
 
 /** Whether the profile has a bound WeChat mini-program account. */

@@ -1,3 +1,4 @@
+import { platform } from '@/platform'
 import { isOk, joinFieldErrors, type ApiReply } from '@/core/clients/api-reply'
 import type { MainResult } from '@/core/clients/main'
 import { TASK_TRANSPORT_FAILURE, type TaskApiReply } from '@/core/clients/task'
@@ -25,6 +26,15 @@ export const isOkOutcome = <T>(o: Outcome<T>): o is { kind: 'ok'; data: T; msg: 
 /** The refusal's words for a toast: the 501's field messages, else `msg`; "" for anything else. */
 export const refusalMessage = (o: Outcome<unknown>): string =>
   o.kind === 'refused' ? o.fieldErrors || o.msg : ''
+
+/** A success's data; undefined for a refusal or a failure. */
+export const okData = <T>(o: Outcome<T>): T | undefined => (o.kind === 'ok' ? o.data : undefined)
+
+/** The usual refusal toast: its words, no icon, 2000 ms unless told. Nothing without words. */
+export function toastRefusal(o: Outcome<unknown>, duration = 2000): void {
+  const words = refusalMessage(o)
+  if (words) platform().ui.toast(words, { icon: 'none', duration })
+}
 
 /**
  * A main back-end result as an outcome. `read` turns a status-200 reply's `data` into what the

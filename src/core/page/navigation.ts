@@ -1,4 +1,4 @@
-import type { PageEntry } from './lifecycle'
+import type { PageEntry } from '@/core/page/lifecycle'
 
 /** The page stack as pages see it; the shell's navigator is one. */
 export interface PageNavigator {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { aboutText } from '@/api/outside/about-text'
 import { createLog } from '@/core/log'
+import { toastRefusal } from '@/core/clients/outcome'
 import { settings } from '@/core/settings'
 import { navigateTo } from '@/core/page/navigation'
 import { platform } from '@/platform'
@@ -46,16 +47,10 @@ export function useAboutPlatform() {
     state,
     async about(): Promise<void> {
       platform().ui.showLoading()
-      const reply = await aboutText('关于平台')
+      const outcome = await aboutText('关于平台')
       platform().ui.hideLoading()
-      if (!reply) return
-      const code = typeof reply.code === 'string' ? reply.code.trim() : reply.code
-      if (code !== undefined && code !== '' && Number(code) === 1) {
-        const cont = reply.data?.cont
-        state.cont = typeof cont === 'string' ? cont : ''
-      } else if (typeof reply.msg === 'string' && reply.msg) {
-        platform().ui.toast(reply.msg, { icon: 'none', duration: 2000 })
-      }
+      if (outcome.kind === 'ok') state.cont = outcome.data
+      else toastRefusal(outcome)
     },
   }
 }

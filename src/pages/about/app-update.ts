@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { getAppVersion, getVersion } from '@/api/main/sys'
 import { APP_ID } from '@/core/app-config'
 import { createLog } from '@/core/log'
-import { codeIs, isApiReply, isOk, toastFailure } from '@/core/clients/api-reply'
+import { codeIs } from '@/core/clients/api-reply'
+import { okData, toastRefusal } from '@/core/clients/outcome'
 import { readSignedInUser, storedPlat } from '@/core/session'
 import { settings } from '@/core/settings'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
@@ -45,15 +46,10 @@ export function useAppUpdate() {
     const installed = await installedVersion()
     if (gone) return
     state.version = installed
-    const result = await asked
+    const latest = okData(await asked)
     if (gone) return
-    if (!result || result.statusCode !== 200) return
-    const data = isApiReply(result.data) ? result.data.data : undefined
-    const first = Array.isArray(data)
-      ? (data[0] as { content?: unknown; url?: unknown } | undefined)
-      : undefined
-    if (!first || typeof first.content !== 'string' || first.content === installed) return
-    state.updateUrl = typeof first.url === 'string' ? first.url : ''
+    if (!latest || latest.content === installed) return
+    state.updateUrl = latest.url
     state.updateShow = true
   }
 
@@ -139,20 +135,15 @@ export function useStoreCheck() {
       state.version = await installedVersion()
       state.plat = storedPlat()
       if (!readSignedInUser()) return
-      const result = await getVersion(state.plat, state.version)
-      if (!result) {
+      const outcome = await getVersion(state.plat, state.version)
+      if (outcome.kind === 'failed' && outcome.statusCode === undefined) {
         platform().ui.toast(NETWORK_FAILED_TEXT, { icon: 'none', duration: 2000 })
         return
       }
-      const reply = result.data
-      if (result.statusCode >= 500 || !isOk(reply)) {
-        toastFailure(reply)
-        return
-      }
-      const data = reply?.data
-      if (!data || typeof data !== 'object') return log.warn('store check answered without data')
-      const named = data.version?.version
-      if (typeof named === 'string' && named) state.version = named
+      if (outcome.kind === 'refused') return toastRefusal(outcome)
+      if (outcome.kind === 'failed') return log.warn('store check answered without data')
+      const data = outcome.data
+      if (data.version) state.version = data.version
       const latest = codeIs(data.up, 0)
       if (latest) platform().ui.toast(UP_TO_DATE, { icon: 'none', duration: 2000 })
       state.news = !latest

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { getAd, getAdConfig } from '@/api/main/ad-save'
 import { getFile } from '@/api/main/file'
-import { myInfo, profileType, readUserProfile } from '@/api/main/user'
+import { myInfo, profileIn, profileType } from '@/api/main/user'
 import { createLog } from '@/core/log'
 import { codeIs, isOk } from '@/core/clients/api-reply'
 import { buildUrl } from '@/core/page/route-url'
@@ -67,12 +67,10 @@ export function useAdEdit(setTitle: (title: string) => void) {
   async function showFile(slot: UploadSlot, id: string) {
     if (!id) return
     slot.restore({ id })
-    const res = await getFile(id)
-    const file = isOk(res?.data) ? res?.data?.data : undefined
+    const file = await getFile(id)
     if (!alive || slot.id.value !== id || slot.busy.value) return
-    if (!file || typeof file.domain !== 'string' || typeof file.localPath !== 'string')
-      return log.warn('file unavailable')
-    slot.restore({ id, url: file.domain + file.localPath })
+    if (file.kind !== 'ok') return log.warn('file unavailable')
+    slot.restore({ id, url: file.data })
   }
 
   async function loadAd(adId: string) {
@@ -114,7 +112,7 @@ export function useAdEdit(setTitle: (title: string) => void) {
   }
 
   async function loadProfile(userId: string) {
-    const profile = readUserProfile(await myInfo(userId, 'json'))
+    const profile = profileIn(await myInfo(userId, 'json'))
     if (!alive || !profile) return
     const type = profileType(profile)
     if (type !== undefined) form.userType = type

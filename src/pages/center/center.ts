@@ -6,7 +6,8 @@ import {
   type IncomeSeries,
   type ProfitSummary,
 } from '@/api/main/income'
-import { myInfo, readUserProfile } from '@/api/main/user'
+import { myInfo, profileIn } from '@/api/main/user'
+import { text } from '@/core/clients/reader'
 import { navigateTo } from '@/core/page/navigation'
 import { readSignedInUser, signOutAndQuit } from '@/core/session'
 import { getPublishState } from '@/common/publish-state'
@@ -17,8 +18,6 @@ import { managementRows, roleOf, SETTINGS_ROWS, type CenterRow } from './roles'
 export const DEFAULT_PICTURE = '/static/img/logo.png'
 export const LOGOUT_TITLE = '退出登陆'
 export const LOGOUT_CONTENT = '退出后需要重新登陆，确定退出当前账号吗？'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The centre's state; it lives as long as the tab and carries over between shows. */
 export function createCenterState() {
@@ -55,9 +54,9 @@ export function useCenter() {
   const rows = computed<CenterRow[]>(() => managementRows(state.type, state.level, state.publishState))
 
   async function profile(userId: string | number, show: number) {
-    const result = await myInfo(userId, 'form')
+    const outcome = await myInfo(userId, 'form')
     if (show !== shows) return
-    const p = readUserProfile(result)
+    const p = profileIn(outcome)
     if (!p) return
     state.userId = p.id ?? state.userId
     state.typeName = text(p.typeName)

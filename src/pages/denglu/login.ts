@@ -1,14 +1,7 @@
 import { reactive } from 'vue'
 import { login } from '@/api/main/user'
 import { createLog } from '@/core/log'
-import { isOk } from '@/core/clients/api-reply'
-import {
-  platformCode,
-  readSavedLogin,
-  storeSignedInUser,
-  writeSavedLogin,
-  type SignedInUser,
-} from '@/core/session'
+import { platformCode, readSavedLogin, storeSignedInUser, writeSavedLogin } from '@/core/session'
 import { switchTab } from '@/core/page/navigation'
 import { StorageKeys } from '@/core/storage-keys'
 import { PHONE_INVALID, isValidPhone } from '@/common/phone'
@@ -17,12 +10,6 @@ import { platform } from '@/platform'
 const log = createLog('pages/denglu/login.ts')
 
 export const HOME_TAB = '/pages/index/index'
-
-function hasUserId(data: unknown): data is SignedInUser {
-  if (!data || typeof data !== 'object') return false
-  const id = (data as { id?: unknown }).id
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
-}
 
 export function useLogin() {
   const state = reactive({
@@ -69,27 +56,20 @@ export function useLogin() {
     log.info('login', 'plat', state.plat)
     const phone = state.phone
     const password = state.password
-    const result = await login(phone, password, state.plat)
+    const outcome = await login(phone, password, state.plat)
     if (withIndicator) ui.hideLoading()
     state.busy = false
-    const reply = result?.data
-    log.info('login reply', result?.statusCode, reply?.status)
-    if (!result || !reply) {
+    log.info('login reply', outcome.kind === 'refused' ? outcome.status : outcome.kind)
+    if (outcome.kind === 'failed') {
       state.formShown = true
       return ui.toast('登录失败', { icon: 'none', duration: 2000 })
     }
-    if (!isOk(reply)) {
+    if (outcome.kind === 'refused') {
       state.formShown = true
-      if (reply.msg) ui.toast(String(reply.msg), { icon: 'none', duration: 2000 })
+      if (outcome.msg) ui.toast(outcome.msg, { icon: 'none', duration: 2000 })
       return
     }
-    const data = reply.data
-    // A success whose user has no usable id would name nobody to every later page.
-    if (data !== undefined && data !== null && !hasUserId(data)) {
-      state.formShown = true
-      return ui.toast('登录失败', { icon: 'none', duration: 2000 })
-    }
-    if (data) storeSignedInUser(data as SignedInUser)
+    if (outcome.data) storeSignedInUser(outcome.data)
     await writeSavedLogin({ tel: phone, pass: password, zd: state.zd })
     if (state.formShown) ui.toast('登录成功', { icon: 'success', duration: 2000 })
     await switchTab(HOME_TAB)

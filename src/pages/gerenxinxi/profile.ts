@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { getFile } from '@/api/main/file'
-import { saveOrUpdateUserInfo, userInfo, type UserInfoSave } from '@/api/main/user-info'
+import { saveOrUpdateUserInfo, userInfo, type UserAccountInfo, type UserInfoSave } from '@/api/main/user-info'
 import { createLog } from '@/core/log'
-import { isOk, toastFailure } from '@/core/clients/api-reply'
+import { toastRefusal } from '@/core/clients/outcome'
 import { readSignedInUser } from '@/core/session'
 import { navigateBack } from '@/core/page/navigation'
-import { UPLOAD_USES, chooseAndUpload, readStoredFile } from '@/common/upload'
+import { UPLOAD_USES, chooseAndUpload } from '@/common/upload'
 import { platform } from '@/platform'
 
 const log = createLog('pages/gerenxinxi/profile.ts')
@@ -18,17 +18,7 @@ export const BACK_DELAY_MS = 2000
 /** Merchants keep the avatar of their shop: the page offers no upload to them. */
 export const MERCHANT_UTYPE = '20'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const fileId = (v: unknown): string | number | null =>
-  typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : null
-
-interface Editable {
-  nickName: string
-  headId: string | number | null
-  alipayAccount: string
-  alipayName: string
-  wechatAccount: string
-}
+type Editable = UserAccountInfo
 
 const blank = (): Editable => ({
   nickName: '',
@@ -60,18 +50,9 @@ export function useProfile() {
   const mayUpload = () => state.utype !== MERCHANT_UTYPE
 
   async function myinfo(): Promise<void> {
-    const result = await userInfo(state.userId)
-    const reply = result?.data
-    if (gone || !result || result.statusCode >= 500 || !isOk(reply)) return
-    const d = reply?.data
-    if (!d || typeof d !== 'object') return
-    const values: Editable = {
-      nickName: text(d.nickName),
-      headId: fileId(d.headId),
-      alipayAccount: text(d.alipayAccount),
-      alipayName: text(d.alipayName),
-      wechatAccount: text(d.wechatAccount),
-    }
+    const outcome = await userInfo(state.userId)
+    if (gone || outcome.kind !== 'ok') return
+    const values = outcome.data
     state.form = { ...values }
     state.loaded = { ...values }
     if (values.headId !== null) await tup(values.headId)
@@ -79,10 +60,9 @@ export function useProfile() {
 
   /** Turns a file id into the picture address. */
   async function tup(id: string | number): Promise<void> {
-    const result = await getFile(id)
-    if (gone || !result || !isOk(result.data)) return
-    const file = readStoredFile(result.data?.data)
-    if (file && String(state.form.headId) === String(id)) state.avatarUrl = file.domain + file.localPath
+    const file = await getFile(id)
+    if (gone || file.kind !== 'ok') return
+    if (String(state.form.headId) === String(id)) state.avatarUrl = file.data
   }
 
   function unchanged(): boolean {
@@ -135,13 +115,13 @@ export function useProfile() {
         wechatAccount: loaded.wechatAccount,
       }
       state.checks = true
-      const result = await saveOrUpdateUserInfo(body)
+      const outcome = await saveOrUpdateUserInfo(body)
       if (gone) return
-      if (!result) {
+      if (outcome.kind === 'failed' && outcome.statusCode === undefined) {
         state.checks = false
         return
       }
-      if (result.statusCode < 500 && isOk(result.data)) {
+      if (outcome.kind === 'ok') {
         platform().ui.toast(SAVED, { icon: 'success', duration: 2000 })
         backTimer = setTimeout(() => {
           backTimer = undefined
@@ -150,8 +130,8 @@ export function useProfile() {
         return
       }
       state.checks = false
-      if (result.statusCode >= 500) log.warn('profile save answered', result.statusCode)
-      toastFailure(result.data)
+      if (outcome.kind === 'failed') log.warn('profile save answered', outcome.statusCode)
+      toastRefusal(outcome)
     },
     unload(): void {
       gone = true

@@ -3,13 +3,14 @@ import { getMyShareQRCode } from '@/api/main/codes'
 import { getSuper } from '@/api/main/mch-super'
 import { serviceList } from '@/api/main/sys'
 import { isOk, toastFailure } from '@/core/clients/api-reply'
+import { toastRefusal } from '@/core/clients/outcome'
+import { text } from '@/core/clients/reader'
 import type { MainResult } from '@/core/clients/main'
 import { readSignedInUser } from '@/core/session'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
 import { isWebAddress } from '@/common/web-address'
 import { platform } from '@/platform'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const succeeded = (r: MainResult<unknown> | undefined) => !!r && r.statusCode < 500 && isOk(r.data)
 
 /** Customer service: the contact rows, name then value. */
@@ -19,13 +20,11 @@ export function useKefu() {
     state,
     async kefu(): Promise<void> {
       if (!readSignedInUser()) return
-      const result = await serviceList()
-      if (!result) return platform().ui.toast(NETWORK_FAILED_TEXT, { icon: 'none', duration: 2000 })
-      if (!succeeded(result)) return toastFailure(result.data)
-      const data = result.data?.data
-      state.rows = (Array.isArray(data) ? data : [])
-        .filter((r) => r && typeof r === 'object')
-        .map((r, key) => ({ key, name: text(r.name), value: text(r.value) }))
+      const outcome = await serviceList()
+      if (outcome.kind === 'failed' && outcome.statusCode === undefined)
+        return platform().ui.toast(NETWORK_FAILED_TEXT, { icon: 'none', duration: 2000 })
+      if (outcome.kind !== 'ok') return toastRefusal(outcome)
+      state.rows = outcome.data.map((r, key) => ({ key, ...r }))
     },
   }
 }
@@ -56,11 +55,10 @@ export function useShareCode() {
     async ewm(): Promise<void> {
       const user = readSignedInUser()
       if (!user) return
-      const result = await getMyShareQRCode(user.id)
-      if (!succeeded(result)) return
-      const data = result?.data?.data
-      if (!data || typeof data !== 'object') return
-      state.shareCode = text(data.shareCode)
+      const outcome = await getMyShareQRCode(user.id)
+      if (outcome.kind !== 'ok') return
+      const data = outcome.data
+      state.shareCode = data.shareCode
       state.url = isWebAddress(data.url) ? data.url : ''
       state.shown = true
     },

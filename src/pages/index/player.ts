@@ -174,13 +174,12 @@ export function usePlayer() {
 
   async function queryAuth() {
     const seq = ++authSeq
-    const result = await queryIsAuth(state.userId)
+    const outcome = await queryIsAuth(state.userId)
     if (closed || seq !== authSeq) return
-    // No answer or an odd one: keep what we know.
-    if (!result) return
-    const reply = result.data
-    if (!reply || !('data' in reply)) return log.warn('queryIsAuth: unreadable reply', result.statusCode)
-    state.hasAuth = !(reply.data === 1 || reply.data === '1')
+    // No answer, a refusal or an odd one: keep what we know.
+    if (outcome.kind === 'ok') state.hasAuth = outcome.data
+    else if (outcome.kind === 'failed' && outcome.statusCode !== undefined)
+      log.warn('queryIsAuth: unreadable reply', outcome.statusCode)
   }
 
   function ready() {

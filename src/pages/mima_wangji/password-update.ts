@@ -1,7 +1,7 @@
 import { reactive, readonly } from 'vue'
 import { updPassword, type PasswordUpdate } from '@/api/main/user'
 import type { Log } from '@/core/log'
-import { isOk, toastFailure } from '@/core/clients/api-reply'
+import { toastRefusal } from '@/core/clients/outcome'
 import { writeSavedLogin, type SavedLogin } from '@/core/session'
 import { reLaunch } from '@/core/page/navigation'
 import { platform } from '@/platform'
@@ -30,16 +30,16 @@ export function usePasswordUpdate(successText: string, log: Log) {
     const ui = platform().ui
     state.checks = false
     ui.showLoading()
-    const result = await updPassword(body)
+    const outcome = await updPassword(body)
     state.checks = true
-    const reply = result?.data
     ui.hideLoading()
-    if (!reply) {
-      log.warn('password not updated', result ? `HTTP ${result.statusCode}, not a reply` : 'no answer')
+    if (outcome.kind === 'failed') {
+      const why = outcome.statusCode === undefined ? 'no answer' : `HTTP ${outcome.statusCode}, not a reply`
+      log.warn('password not updated', why)
       return
     }
-    if (!isOk(reply)) {
-      if (!closed) toastFailure(reply)
+    if (outcome.kind === 'refused') {
+      if (!closed) toastRefusal(outcome)
       return
     }
     // The password has changed on the back end: finish even if the page was closed meanwhile.

@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { activityList, bulletinList, type Bulletin } from '@/api/main/article'
-import { codeIs, isOk, toastFailure } from '@/core/clients/api-reply'
-import type { MainResult } from '@/core/clients/main'
+import { codeIs } from '@/core/clients/api-reply'
+import { toastRefusal, type Outcome } from '@/core/clients/outcome'
+import { text } from '@/core/clients/reader'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
 import { platform } from '@/platform'
 
@@ -11,8 +12,6 @@ export interface NoticeView {
   content: string
   createdTime: string
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function view(b: Bulletin, i: number): NoticeView {
   return {
@@ -24,14 +23,10 @@ function view(b: Bulletin, i: number): NoticeView {
 }
 
 /** The notices of a successful reply; undefined for a refusal (its message shown) or no reply. */
-function readList(result: MainResult<Bulletin[]> | undefined): Bulletin[] | undefined {
-  if (!result) {
+function readList(outcome: Outcome<Bulletin[]>): Bulletin[] | undefined {
+  if (outcome.kind === 'failed' && outcome.statusCode === undefined)
     platform().ui.toast(NETWORK_FAILED_TEXT, { icon: 'none', duration: 2000 })
-    return undefined
-  }
-  if (result.statusCode >= 500 || !isOk(result.data)) return undefined
-  const data = result.data?.data
-  return (Array.isArray(data) ? data : []).filter((b): b is Bulletin => !!b && typeof b === 'object')
+  return outcome.kind === 'ok' ? outcome.data : undefined
 }
 
 /** Type-1 notices only (number or text). */
@@ -64,10 +59,10 @@ export function useNoticeList() {
       if (state.loading) return
       state.loading = true
       platform().ui.showLoading()
-      const result = await bulletinList()
+      const outcome = await bulletinList()
       platform().ui.hideLoading()
       state.loading = false
-      const list = readList(result)
+      const list = readList(outcome)
       if (!list) return
       state.list = typeOneNotices(list)
       state.loaded = true
@@ -82,9 +77,9 @@ export function useNotice() {
     state,
     async message(id: string | undefined): Promise<void> {
       if (!id) return
-      const result = await activityList()
-      if (result && result.statusCode < 500 && !isOk(result.data)) toastFailure(result.data)
-      const list = readList(result)
+      const outcome = await activityList()
+      toastRefusal(outcome)
+      const list = readList(outcome)
       if (list) state.notice = matchNotice(list, id)
     },
   }

@@ -1,7 +1,7 @@
 import { computed, reactive, watch } from 'vue'
 import { getCouponList, getVideoList, type AdCoupon } from '@/api/main/ad-save'
 import type { ProductSummary } from '@/api/mall/prod'
-import { hasWechatApplet, myInfo, profileType, readUserProfile } from '@/api/main/user'
+import { hasWechatApplet, myInfo, profileIn, profileType } from '@/api/main/user'
 import { createLog } from '@/core/log'
 import { isOk } from '@/core/clients/api-reply'
 import { buildUrl } from '@/core/page/route-url'
@@ -108,7 +108,7 @@ export function usePublishForm(setTitle: (title: string) => void) {
 
   async function loadProfile(userId: string) {
     const mine = ++generations.profile
-    const profile = readUserProfile(await myInfo(userId, 'json'))
+    const profile = profileIn(await myInfo(userId, 'json'))
     if (mine !== generations.profile) return
     if (!profile) return log.warn('profile unavailable')
     const type = profileType(profile)

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { getTjCode } from '@/api/main/codes'
 import { readSignedInUser } from '@/core/session'
 import { ALBUM_MESSAGES, useAlbumSave } from '@/common/album-saver'
-import { codeAddress } from '@/common/code-picture'
+import { okData } from '@/core/clients/outcome'
 import { usePosterComposer, type PosterStyle } from '@/common/poster-composer'
 
 export const REFERRAL_STYLE: PosterStyle = {
@@ -19,7 +19,7 @@ export function useReferralPoster() {
     load(): void {
       const id = readSignedInUser()?.id
       if (id === undefined) return
-      void composer.requestCode(async () => codeAddress(await getTjCode(id)))
+      void composer.requestCode(async () => okData(await getTjCode(id)))
     },
     unload: () => composer.dispose(),
   }
@@ -34,7 +34,7 @@ export function usePlainReferralCode() {
     async load(): Promise<void> {
       const id = readSignedInUser()?.id
       if (id === undefined) return
-      state.picture = codeAddress(await getTjCode(id, false)) ?? state.picture
+      state.picture = okData(await getTjCode(id, false)) ?? state.picture
     },
     save: () => save(state.picture),
   }

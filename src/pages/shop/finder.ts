@@ -1,8 +1,9 @@
 import { computed, reactive, ref } from 'vue'
 import { getSubNavList, mchPageByLaLo, type ShopCategory, type ShopQuery } from '@/api/main/shop'
-import { myInfo, readUserProfile } from '@/api/main/user'
+import { myInfo, profileIn } from '@/api/main/user'
 import { createLog } from '@/core/log'
 import { codeIs, isOk } from '@/core/clients/api-reply'
+import { text } from '@/core/clients/reader'
 import { readSignedInUser } from '@/core/session'
 import { settings } from '@/core/settings'
 import { navigateTo } from '@/core/page/navigation'
@@ -17,8 +18,6 @@ export const DISTANCES = [1, 5, 10, 15] as const
 export const LOCATION_OFF_TEXT = '请打开手机定位，否则影响您的体验'
 
 export type FinderMenu = 'none' | 'distance' | 'category' | 'place'
-
-const text = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
 
 export interface ShopRow {
   mchId: string
@@ -140,9 +139,10 @@ export function useShopFinder() {
   async function myinfo(): Promise<void> {
     const userId = readSignedInUser()?.id ?? ''
     if (userId === '') return
-    const result = await myInfo(userId, 'json-id')
-    if (!result) return log.warn('profile request failed')
-    if (isOk(result.data)) await shoplist()
+    const outcome = await myInfo(userId, 'json-id')
+    if (outcome.kind === 'failed' && outcome.statusCode === undefined)
+      return log.warn('profile request failed')
+    if (outcome.kind === 'ok') await shoplist()
   }
 
   /** Once, when the finder opens. */
@@ -273,7 +273,7 @@ export function useShopDetail() {
 
   async function getShopInfo(id: string): Promise<void> {
     if (!id) return
-    const profile = readUserProfile(await myInfo(id, 'form-id'))
+    const profile = profileIn(await myInfo(id, 'form-id'))
     if (!profile) return log.warn('shop card failed or refused')
     const r = profile as unknown as Record<string, unknown>
     for (const key of Object.keys(card) as Array<keyof ShopCard>) card[key] = text(r[key])

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
 import { getAgainQRCode, getPayQRCode } from '@/api/main/codes'
-import { toastFailure } from '@/core/clients/api-reply'
+import { okData, toastRefusal } from '@/core/clients/outcome'
 import { readSignedInUser } from '@/core/session'
 import { ALBUM_MESSAGES, useAlbumSave } from '@/common/album-saver'
-import { codeAddress } from '@/common/code-picture'
 import { usePosterComposer, type PosterStyle } from '@/common/poster-composer'
 import { platform } from '@/platform'
 
@@ -42,7 +41,7 @@ export function usePaymentPoster() {
   function requestCode(): Promise<boolean> {
     if (id === undefined) return Promise.resolve(false)
     const user = id
-    return composer.requestCode(async () => codeAddress(await getPayQRCode(user)))
+    return composer.requestCode(async () => okData(await getPayQRCode(user)))
   }
 
   return {
@@ -64,10 +63,10 @@ export function usePaymentPoster() {
       renewing = true
       try {
         await composer.requestCode(async () => {
-          const result = await getAgainQRCode(user)
-          const url = codeAddress(result)
+          const outcome = await getAgainQRCode(user)
+          const url = okData(outcome)
           if (url) platform().ui.toast(RENEWED, { icon: 'success' })
-          else toastFailure(result?.data)
+          else toastRefusal(outcome)
           return url
         })
       } finally {
@@ -87,7 +86,7 @@ export function usePlainPaymentCode() {
     async load(): Promise<void> {
       const id = readSignedInUser()?.id
       if (id === undefined) return
-      state.picture = codeAddress(await getPayQRCode(id)) ?? state.picture
+      state.picture = okData(await getPayQRCode(id)) ?? state.picture
     },
     save: () => save(state.picture),
   }

@@ -1,10 +1,9 @@
 import { computed, reactive } from 'vue'
 import { getBindThirdIdQRCode, smsVerify } from '@/api/main/codes'
 import { createLog } from '@/core/log'
-import { isOk, toastFailure } from '@/core/clients/api-reply'
+import { okData, toastRefusal } from '@/core/clients/outcome'
 import { readSignedInUser } from '@/core/session'
 import { ALBUM_MESSAGES, useAlbumSave } from '@/common/album-saver'
-import { codeAddress } from '@/common/code-picture'
 import { PHONE_EMPTY, useSmsCountdownAfterSend } from '@/common/sms-countdown'
 import { isWebAddress } from '@/common/web-address'
 import { platform } from '@/platform'
@@ -46,7 +45,7 @@ export function useAuthorization() {
   async function requestBindingCode(): Promise<void> {
     if (state.userId === '') return
     const seq = ++codeSeq
-    const url = codeAddress(await getBindThirdIdQRCode(state.userId))
+    const url = okData(await getBindThirdIdQRCode(state.userId))
     // A newer request (a tap on the code) went out meanwhile: its answer counts.
     if (gone || seq !== codeSeq || !url) return
     state.codeUrl = url
@@ -84,13 +83,13 @@ export function useAuthorization() {
       if (!state.phone) return toastNoIcon(PHONE_EMPTY)
       if (!state.smscode) return toastNoIcon(CODE_EMPTY)
       state.verifying = true
-      const result = await smsVerify(state.userId, state.phone, state.smscode)
+      const outcome = await smsVerify(state.userId, state.phone, state.smscode)
       state.verifying = false
-      if (gone || !result) return
-      if (result.statusCode < 500 && isOk(result.data)) {
+      if (gone) return
+      if (outcome.kind === 'ok') {
         state.smsPassed = true
         toastNoIcon(SCAN_NOW)
-      } else toastFailure(result.data)
+      } else toastRefusal(outcome)
     },
     save: () => saveCode(state.codeUrl),
     unload(): void {

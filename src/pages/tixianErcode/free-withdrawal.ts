@@ -1,13 +1,11 @@
 import { reactive } from 'vue'
 import { mchAuth } from '@/api/main/codes'
 import { createLog } from '@/core/log'
-import { isOk, toastFailure } from '@/core/clients/api-reply'
+import { toastRefusal } from '@/core/clients/outcome'
 import { readSignedInUser } from '@/core/session'
 import { platform } from '@/platform'
 
 const log = createLog('pages/tixianErcode/free-withdrawal.ts')
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The free-withdrawal code page: asks on every show, keeps the last code meanwhile. */
 export function useFreeWithdrawal() {
@@ -19,15 +17,12 @@ export function useFreeWithdrawal() {
       const id = readSignedInUser()?.id
       if (id === undefined) return
       const mine = ++seq
-      const result = await mchAuth(id)
-      if (mine !== seq || !result) return
-      const reply = result.data
-      if (result.statusCode < 500 && isOk(reply)) {
-        const data = reply?.data
-        if (!data || typeof data !== 'object') return
-        state.picture = text(data.authCodeUrl)
-        state.link = text(data.authUrl)
-      } else toastFailure(reply)
+      const outcome = await mchAuth(id)
+      if (mine !== seq) return
+      if (outcome.kind === 'ok') {
+        state.picture = outcome.data.authCodeUrl
+        state.link = outcome.data.authUrl
+      } else toastRefusal(outcome)
     },
     copy(): void {
       if (!state.link) return

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { register, type Registration } from '@/api/main/user'
 import { createLog } from '@/core/log'
-import { isOk, toastFailure } from '@/core/clients/api-reply'
+import { toastRefusal, type Outcome } from '@/core/clients/outcome'
 import { storedPlat } from '@/core/session'
 import { settings } from '@/core/settings'
 import { navigateBack, navigateTo } from '@/core/page/navigation'
@@ -135,19 +135,20 @@ export function useRegistration() {
     const ui = platform().ui
     state.busy = true
     ui.showLoading()
-    let result: Awaited<ReturnType<typeof register>>
+    let outcome: Outcome<unknown>
     try {
-      result = await register(sent)
+      outcome = await register(sent)
     } finally {
       ui.hideLoading()
       state.busy = false
     }
-    if (!result) return log.warn('registration not sent: no answer')
-    const reply = result.data
-    if (!reply) return log.warn('registration answer unreadable', result.statusCode)
-    if (!isOk(reply)) {
-      log.info('registration refused', reply.status)
-      if (!closed) toastFailure(reply)
+    if (outcome.kind === 'failed') {
+      if (outcome.statusCode === undefined) return log.warn('registration not sent: no answer')
+      return log.warn('registration answer unreadable', outcome.statusCode)
+    }
+    if (outcome.kind === 'refused') {
+      log.info('registration refused', outcome.status)
+      if (!closed) toastRefusal(outcome)
       return
     }
     // The account exists now: finish the success even when the page was left meanwhile.
