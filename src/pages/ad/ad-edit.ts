@@ -4,17 +4,12 @@ import { getFile } from '@/api/main/file'
 import { myInfo, profileType, readUserProfile } from '@/api/main/user'
 import { createLog } from '@/app/log'
 import { codeIs, isOk } from '@/app/members/api-reply'
+import { outcomeStatus } from '@/app/members/outcome'
+import { num, text } from '@/app/members/reader'
 import { buildUrl } from '@/app/routes'
 import { readSignedInUser } from '@/app/session'
 import { navigateBack, navigateTo } from '@/app/shell/navigation'
-import {
-  AdMedia,
-  adPlacement,
-  checkAd,
-  readAddressVO,
-  useAdSaveChain,
-  useChosenPlace,
-} from '@/common/ad-record'
+import { AdMedia, adPlacement, checkAd, useAdSaveChain, useChosenPlace } from '@/common/ad-record'
 import { fenToYuan, yuanToFen } from '@/common/money'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_USES, useUploadSlot, type UploadSlot } from '@/common/upload'
@@ -29,11 +24,6 @@ export const CONFIG_DELAY_MS = 1000
 export const BACK_DELAY_MS = 2000
 
 const toast = (text: string, duration = 2000) => platform().ui.toast(text, { icon: 'none', duration })
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const coord = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : undefined
-}
 
 export function useAdEdit(setTitle: (title: string) => void) {
   const form = reactive({
@@ -78,12 +68,11 @@ export function useAdEdit(setTitle: (title: string) => void) {
   async function loadAd(adId: string) {
     const res = await getAd(adId)
     if (!alive) return
-    const reply = res?.data
-    const ad = isOk(reply) ? reply?.data : undefined
-    if (!ad || typeof ad !== 'object') return log.warn('ad unavailable', reply?.status ?? res?.statusCode)
+    if (res.kind !== 'ok') return log.warn('ad unavailable', outcomeStatus(res))
+    const ad = res.data
     form.title = text(ad.title)
     form.content = text(ad.content)
-    const amount = coord(ad.amount)
+    const amount = num(ad.amount)
     form.price = amount === undefined ? '' : fenToYuan(amount)
     form.collectSellIndex = codeIs(ad.sell, 1) ? 2 : codeIs(ad.collect, 1) ? 1 : 0
     form.mediaKind = codeIs(ad.type, 1) ? 1 : 0
@@ -97,13 +86,12 @@ export function useAdEdit(setTitle: (title: string) => void) {
   async function loadConfig(adId: string) {
     const res = await getAdConfig(adId)
     if (!alive) return
-    const data = isOk(res?.data) ? res?.data?.data : undefined
-    const vo = data && typeof data === 'object' ? readAddressVO(data.addressVO) : undefined
-    if (!vo) return log.warn('placement unavailable')
+    if (res.kind !== 'ok') return log.warn('placement unavailable')
+    const { place: vo, distance } = res.data
     chain.adopt({ placeId: vo.id })
-    setPlace(vo.address, coord(vo.lat), coord(vo.lon))
+    setPlace(vo.address, num(vo.lat), num(vo.lon))
     form.detail = vo.name
-    form.range = text((data as Record<string, unknown>).distance)
+    form.range = distance
     // Selected as the province list arrives, however late it comes.
     void region.applySaved({
       provinceId: vo.province?.id,
