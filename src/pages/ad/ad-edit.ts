@@ -25,6 +25,20 @@ export const BACK_DELAY_MS = 2000
 
 const toast = (text: string, duration = 2000) => platform().ui.toast(text, { icon: 'none', duration })
 
+/** The form fields a loaded ad record fills. */
+export function adFormFields(ad: Record<string, unknown>) {
+  const amount = num(ad.amount)
+  return {
+    title: text(ad.title),
+    content: text(ad.content),
+    price: amount === undefined ? '' : fenToYuan(amount),
+    collectSellIndex: codeIs(ad.sell, 1) ? 2 : codeIs(ad.collect, 1) ? 1 : 0,
+    mediaKind: codeIs(ad.type, 1) ? 1 : 0,
+    // The loaded audience is kept, so an unchanged save does not widen it.
+    newSeeId: codeIs(ad.newUser, 1) ? 1 : 2,
+  }
+}
+
 export function useAdEdit(setTitle: (title: string) => void) {
   const form = reactive({
     edit: false,
@@ -70,14 +84,7 @@ export function useAdEdit(setTitle: (title: string) => void) {
     if (!alive) return
     if (res.kind !== 'ok') return log.warn('ad unavailable', outcomeStatus(res))
     const ad = res.data
-    form.title = text(ad.title)
-    form.content = text(ad.content)
-    const amount = num(ad.amount)
-    form.price = amount === undefined ? '' : fenToYuan(amount)
-    form.collectSellIndex = codeIs(ad.sell, 1) ? 2 : codeIs(ad.collect, 1) ? 1 : 0
-    form.mediaKind = codeIs(ad.type, 1) ? 1 : 0
-    // The loaded audience is kept, so an unchanged save does not widen it.
-    form.newSeeId = codeIs(ad.newUser, 1) ? 1 : 2
+    Object.assign(form, adFormFields(ad))
     form.loaded = true
     void showFile(picture, text(ad.picId))
     void showFile(video, text(ad.videoId))
