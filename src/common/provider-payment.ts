@@ -1,12 +1,12 @@
-import { createLog } from '@/app/log'
+import { createLog } from '@/core/log'
 import {
   confirmTrade as sendConfirmation,
   createTrade,
   TradePaths,
   type CreatedTrade,
 } from '@/api/main/ad-buy'
-import type { MainData } from '@/app/members/main-request'
-import { isUnanswered, replyWords, type Outcome } from '@/app/members/outcome'
+import type { MainData } from '@/core/clients/main'
+import { isUnanswered, replyWords, type Outcome } from '@/core/clients/outcome'
 import { platform, type PayProvider } from '@/platform'
 
 const log = createLog('common/provider-payment.ts')

@@ -1,6 +1,6 @@
-import { MainRequest, seg, type MainData } from '@/app/members/main-request'
-import { mainOutcome, type Outcome } from '@/app/members/outcome'
-import { id, record } from '@/app/members/reader'
+import { MainRequest, seg, type MainData } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { id, record } from '@/core/clients/reader'
 
 // Buying view counts, lead packages and goods: the fee preview here; the trades themselves go
 // through the payment step, which takes its paths from these builders.

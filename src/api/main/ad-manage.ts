@@ -1,5 +1,5 @@
-import { MainRequest, seg } from '@/app/members/main-request'
-import { mainOutcome, type Outcome } from '@/app/members/outcome'
+import { MainRequest, seg } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
 
 // The ad list's actions: enable, disable and delete (its pages come through `postPage`).
 

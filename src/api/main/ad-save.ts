@@ -1,6 +1,6 @@
-import { MainRequest, seg } from '@/app/members/main-request'
-import { mainOutcome, type Outcome } from '@/app/members/outcome'
-import { num, record, text } from '@/app/members/reader'
+import { MainRequest, seg } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { num, record, text } from '@/core/clients/reader'
 import type { AdSellRecord } from './orders'
 
 // The ad's own records: the ad, its placement and the goods of a sell ad. The bodies are built

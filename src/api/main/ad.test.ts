@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import type { HttpRequest } from '@/platform'
-import { isUnanswered, replyWords, type Outcome } from '@/app/members/outcome'
+import { isUnanswered, replyWords, type Outcome } from '@/core/clients/outcome'
 import { getTradeVideoList, saveViewVideoLog } from './ad'
 import { confirmTrade, createTrade, getBuyAdTradeInfo, TradePaths } from './ad-buy'
 import { delAd } from './ad-manage'

@@ -1,6 +1,6 @@
-import { MainRequest } from '@/app/members/main-request'
-import { mainOutcome, type Outcome } from '@/app/members/outcome'
-import { list, num, record } from '@/app/members/reader'
+import { MainRequest } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { list, num, record } from '@/core/clients/reader'
 import type { FeedItem } from './ad-types'
 
 export type { FeedItem } from './ad-types'

@@ -1,11 +1,11 @@
 import { computed, reactive, ref } from 'vue'
 import { getAdSell } from '@/api/main/ad-save'
-import { createLog } from '@/app/log'
-import { outcomeStatus } from '@/app/members/outcome'
-import { list, num, text } from '@/app/members/reader'
-import { buildUrl } from '@/app/routes'
-import { readSignedInUser } from '@/app/session'
-import { navigateBack, navigateTo } from '@/app/shell/navigation'
+import { createLog } from '@/core/log'
+import { outcomeStatus } from '@/core/clients/outcome'
+import { list, num, text } from '@/core/clients/reader'
+import { buildUrl } from '@/core/page/route-url'
+import { readSignedInUser } from '@/core/session'
+import { navigateBack, navigateTo } from '@/core/page/navigation'
 import { readAddressVO, useChosenPlace } from '@/common/ad-record'
 import {
   checkGoods,
