@@ -1,9 +1,8 @@
 import { reactive, ref } from 'vue'
-import { saveAd, saveOrUpdateAdConfig, type AdSaveBody, type AdSavePath } from '@/api/main/ad-save'
+import { saveAd, saveOrUpdateAdConfig, storedId, type AdSaveBody, type AdSavePath } from '@/api/main/ad-save'
 import { saveOrUpdateLatLon, type PlaceSaveBody } from '@/api/main/area'
 import { createLog } from '@/core/log'
-import { is501, isOk, toastFailure, type ApiReply } from '@/core/clients/api-reply'
-import type { MainResult } from '@/core/clients/main'
+import { isUnanswered, mainOutcome, outcomeStatus, replyWords, type Outcome } from '@/core/clients/outcome'
 import { chooseLocation, dingwei } from '@/common/location-picker'
 import { yuanToFen } from '@/common/money'
 import type { RegionChoice } from '@/common/region-picker'
@@ -15,7 +14,8 @@ import { platform } from '@/platform'
 
 const log = createLog('common/ad-record.ts')
 
-export type { AdSaveBody, AdSavePath } from '@/api/main/ad-save'
+export type { AdSaveBody, AdSavePath, AddressVO } from '@/api/main/ad-save'
+export { readAddressVO, storedId } from '@/api/main/ad-save'
 export type { PlaceSaveBody } from '@/api/main/area'
 
 /** Media kind, sent as `type`. */
@@ -66,91 +66,41 @@ export function adFormOf(record: { sell?: unknown; collect?: unknown }): AdForm 
   return AD_FORMS[0]!
 }
 
-/** The saved place read nested, as "ad/getAdConfig/" and "ad/getAdSell/" answer it. */
-export interface AddressVO {
-  id: string
-  /** The typed detail address. */
-  name: string
-  /** The map address. */
-  address: string
-  lat: number | string
-  lon: number | string
-  province?: { id: string | number; name: string } | null
-  city?: { id: string | number; name: string } | null
-  area?: { id: string | number; name: string } | null
-  street?: { id: string | number; name: string } | null
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const coord = (v: unknown): number | string =>
-  typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? v : ''
-
-function regionOf(v: unknown): AddressVO['province'] {
-  if (!v || typeof v !== 'object') return null
-  const { id, name } = v as Record<string, unknown>
-  if (typeof id !== 'string' && typeof id !== 'number') return null
-  return { id, name: text(name) }
-}
-
-/** Reads a nested place; undefined when it is no record. Ids stay text. */
-export function readAddressVO(value: unknown): AddressVO | undefined {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
-  const v = value as Record<string, unknown>
-  return {
-    id: text(v.id),
-    name: text(v.name),
-    address: text(v.address),
-    lat: coord(v.lat),
-    lon: coord(v.lon),
-    province: regionOf(v.province),
-    city: regionOf(v.city),
-    area: regionOf(v.area),
-    street: regionOf(v.street),
-  }
-}
-
 /** The place a page hands to the save: everything but its id, which the chain keeps. */
 export type PlaceFields = Omit<PlaceSaveBody, 'id'>
 
 /** What a failed step tells the user: 501 field messages for 3000 ms, else `msg` for 2000 ms. */
-export function reportRefusal(reply: ApiReply | undefined): void {
-  toastFailure(reply, is501(reply) ? 3000 : 2000)
+export function reportRefusal(o: Outcome<unknown>): void {
+  const words = replyWords(o)
+  // A 501 without its field map still says what `msg` says.
+  const text = words.is501 ? words.fieldErrors || words.msg : words.msg
+  if (text) platform().ui.toast(text, { icon: 'none', duration: words.is501 ? 3000 : 2000 })
 }
 
-/** A save's stored id out of `data` (an id, or a record with one), as text. */
-export function storedId(data: unknown): string {
-  if (data && typeof data === 'object' && !Array.isArray(data)) return storedId((data as { id?: unknown }).id)
-  const id = text(data).trim()
-  return id
-}
-
-type StepResult = { ok: true; id: string } | { ok: false }
-
-/** Judges one save's answer; a refusal shows its message, a missing answer is logged. */
-function judge(step: string, res: MainResult<unknown> | undefined, needsId: boolean): StepResult {
-  if (!res) {
+/** Judges one save's outcome; a refusal shows its message, a missing answer is logged. */
+function judge<T>(step: string, o: Outcome<T>): o is Extract<Outcome<T>, { kind: 'ok' }> {
+  if (o.kind === 'ok') return true
+  if (isUnanswered(o)) {
     log.warn(step, 'no answer')
-    return { ok: false }
+    return false
   }
-  const reply = res.data
-  if (!isOk(reply)) {
-    log.warn(step, 'refused', reply?.status ?? res.statusCode)
-    reportRefusal(reply)
-    return { ok: false }
-  }
-  const id = storedId(reply?.data)
-  if (needsId && !id) {
-    log.warn(step, 'answer without an id')
-    return { ok: false }
-  }
-  return { ok: true, id }
+  log.warn(step, 'refused', outcomeStatus(o))
+  reportRefusal(o)
+  return false
+}
+
+/** A save's stored id, or undefined (logged) when the answer names none. */
+function idOf(step: string, o: Extract<Outcome<string>, { kind: 'ok' }>): string | undefined {
+  if (o.data) return o.data
+  log.warn(step, 'answer without an id')
+  return undefined
 }
 
 /** Saves a place (new with an empty id); the place id on success. */
 export async function savePlace(id: string, place: PlaceFields): Promise<string | undefined> {
   const res = await saveOrUpdateLatLon({ id, ...place }).catch(() => undefined)
-  const r = judge('place save', res, true)
-  return r.ok ? r.id : undefined
+  const saved = mainOutcome(res, storedId)
+  return judge('place save', saved) ? idOf('place save', saved) : undefined
 }
 
 export interface AdChainInput {
@@ -189,13 +139,10 @@ export function useAdSaveChain(options: AdChainOptions = {}) {
     busy.value = true
     const ui = platform().ui
     try {
-      const ad = judge(
-        'ad save',
-        await saveAd(input.path, { ...input.ad, id: adId.value }).catch(() => undefined),
-        true,
-      )
-      if (!ad.ok) return false
-      adId.value = ad.id
+      const saved = await saveAd(input.path, { ...input.ad, id: adId.value })
+      const savedId = judge('ad save', saved) ? idOf('ad save', saved) : undefined
+      if (savedId === undefined) return false
+      adId.value = savedId
 
       const place = await savePlace(placeId.value, input.place)
       if (place === undefined) return false
@@ -203,13 +150,14 @@ export function useAdSaveChain(options: AdChainOptions = {}) {
 
       // The indicator covers the last step, as the edit page has always shown it.
       ui.showLoading()
-      const res = await saveOrUpdateAdConfig({ id: ad.id, addressId: place, distance: input.distance })
-        .catch(() => undefined)
-        .finally(() => ui.hideLoading())
-      const linked = judge('config save', res, false)
-      if (!linked.ok) return false
+      const linked = await saveOrUpdateAdConfig({
+        id: savedId,
+        addressId: place,
+        distance: input.distance,
+      }).finally(() => ui.hideLoading())
+      if (!judge('config save', linked)) return false
 
-      const done = ad.id
+      const done = savedId
       if (options.freshAfterDone) {
         adId.value = ''
         placeId.value = ''

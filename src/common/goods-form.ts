@@ -1,7 +1,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { getAdSellServiceAmount, saveOrUpdateAdSell, type AdSellBody } from '@/api/main/ad-save'
 import { createLog } from '@/core/log'
-import { isOk } from '@/core/clients/api-reply'
+import { isUnanswered, outcomeStatus } from '@/core/clients/outcome'
 import { reportRefusal, savePlace } from '@/common/ad-record'
 import { fenToYuan, yuanToFen } from '@/common/money'
 import type { RegionChoice } from '@/common/region-picker'
@@ -122,10 +122,8 @@ export function useServiceFee(price: () => string) {
     const mine = ++generation
     const res = await getAdSellServiceAmount(amount)
     if (mine !== generation) return
-    const reply = res?.data
-    const fee = isOk(reply) && reply?.data ? Number(reply.data.serviceAmount) : NaN
-    if (!Number.isFinite(fee)) return log.warn('service fee unavailable', reply?.status ?? res?.statusCode)
-    serviceAmount.value = Math.round(fee)
+    if (res.kind !== 'ok') return log.warn('service fee unavailable', outcomeStatus(res))
+    serviceAmount.value = res.data
   }
 
   const stopWatch = watch(price, () => {
@@ -192,12 +190,12 @@ export async function saveGoods(s: GoodsSave): Promise<{ placeId: string; saved:
   const ui = platform().ui
   ui.showLoading()
   const res = await saveOrUpdateAdSell(body).finally(() => ui.hideLoading())
-  if (!res) {
+  if (isUnanswered(res)) {
     log.warn('goods save: no answer')
     return { placeId, saved: false }
   }
-  if (!isOk(res.data)) {
-    reportRefusal(res.data)
+  if (res.kind !== 'ok') {
+    reportRefusal(res)
     return { placeId, saved: false }
   }
   return { placeId, saved: true }

@@ -1,7 +1,12 @@
 import { createLog } from '@/core/log'
-import { isOk, is501, joinFieldErrors, type ApiReply } from '@/core/clients/api-reply'
-import { MainRequest, type MainData, type MainResult } from '@/core/clients/main'
-import { TradePaths } from '@/api/main/ad-buy'
+import { type MainData } from '@/core/clients/main'
+import {
+  confirmTrade as sendConfirmation,
+  createTrade,
+  TradePaths,
+  type CreatedTrade,
+} from '@/api/main/ad-buy'
+import { isUnanswered, replyWords, type Outcome } from '@/core/clients/outcome'
 import { platform, type PayProvider } from '@/platform'
 
 const log = createLog('common/provider-payment.ts')
@@ -12,13 +17,6 @@ export const PAID_TEXT = '支付成功'
 export const CONFIRMED_TEXT = '确认购买成功'
 /** A trade creation that failed without a message of its own: no answer, a server fault, no trade. */
 export const PAY_FAILED_TEXT = '支付失败，请稍后重试'
-
-/** The `data` of a trade creation on the main back end. */
-export interface MainTrade {
-  trade?: { id?: string | number; amount?: number }
-  /** The provider payload: WeChat takes it whole, Alipay its text field `body`. */
-  third?: unknown
-}
 
 /**
  * What a provider is handed from a trade of the main or the mall back end: WeChat the payload object
@@ -122,9 +120,8 @@ function failed(caller: PaymentCaller): 'failed' {
   return 'failed'
 }
 
-function refusal(caller: PaymentCaller, reply: ApiReply | undefined): PaymentOutcome {
-  const msg = reply && typeof reply.msg === 'string' ? reply.msg : ''
-  const fields = reply && is501(reply) ? joinFieldErrors(reply.data) : ''
+function refusal(caller: PaymentCaller, created: Outcome<CreatedTrade>): PaymentOutcome {
+  const { msg, fieldErrors: fields } = replyWords(created)
   const joined = caller.joinsFieldErrors && fields !== ''
   // A refusal always says why: a 501 without `msg` still shows its field messages, and an answer
   // with no message at all (a server fault's text page, a body that is no reply) says it failed.
@@ -133,13 +130,6 @@ function refusal(caller: PaymentCaller, reply: ApiReply | undefined): PaymentOut
   toast(caller, text, joined ? 3000 : caller.refusedDuration)
   if (caller.alive()) caller.onRefused?.(text)
   return 'refused'
-}
-
-function tradeIdOf(data: MainTrade | undefined): string | undefined {
-  const id = data && typeof data === 'object' ? data.trade?.id : undefined
-  if (typeof id === 'string' && id !== '') return id
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id)
-  return undefined
 }
 
 /**
@@ -154,27 +144,26 @@ export async function startProviderPayment(
   const ui = platform().ui
   if (caller.loading) ui.showLoading(undefined, { mask: true })
   const body: MainData = { ...caller.body, payType: caller.payTypes[method], plat: '1' }
-  let created: MainResult<MainTrade> | undefined
+  let created: Outcome<CreatedTrade>
   try {
-    created = await MainRequest.post<MainTrade>(caller.createPath, body, 'json')
+    created = await createTrade(caller.createPath, body)
   } finally {
     if (caller.loading) ui.hideLoading()
   }
-  if (!created) {
+  if (isUnanswered(created)) {
     if (caller.onNetworkFailure) caller.onNetworkFailure()
     else toast(caller, PAY_FAILED_TEXT, 2000)
     return 'network'
   }
-  const reply = created.data
-  if (created.statusCode >= 500 || !isOk(reply)) return refusal(caller, reply)
-  const tradeId = tradeIdOf(reply?.data)
+  if (created.kind !== 'ok') return refusal(caller, created)
+  const { tradeId, third } = created.data
   if (tradeId === undefined) {
     log.warn('trade reply without a trade id', caller.createPath)
     return failed(caller)
   }
 
   if (!caller.free) {
-    const order = orderInfoOf(method, reply?.data?.third)
+    const order = orderInfoOf(method, third)
     if (order === undefined) {
       log.warn('trade reply without order information', caller.createPath, method)
       return failed(caller)
@@ -201,11 +190,11 @@ async function confirmTrade(
   tradeId: string,
 ): Promise<PaymentOutcome> {
   if (caller.alive()) caller.beforeConfirm?.()
-  const result = await MainRequest.post(confirm.path(tradeId), confirm.body(tradeId), 'form')
+  const result = await sendConfirmation(confirm.path(tradeId), confirm.body(tradeId))
   // A lost confirmation is not sent again: the back end decides what an unbooked paid trade becomes.
-  if (!result) return 'confirmLost'
-  if (result.statusCode >= 500 || !isOk(result.data)) {
-    toast(caller, typeof result.data?.msg === 'string' ? result.data.msg : '', 2000)
+  if (isUnanswered(result)) return 'confirmLost'
+  if (result.kind !== 'ok') {
+    toast(caller, replyWords(result).msg, 2000)
     return 'confirmRefused'
   }
   toast(caller, CONFIRMED_TEXT, 2000)

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
-import { getBuyAdTradeInfo, type BuyAdTradeInfo } from '@/api/main/ad-buy'
+import { getBuyAdTradeInfo, type Figures } from '@/api/main/ad-buy'
 import { createLog } from '@/core/log'
-import { codeIs, isOk } from '@/core/clients/api-reply'
+import { codeIs } from '@/core/clients/api-reply'
 import { navigateBack, navigator, switchTab } from '@/core/page/navigation'
 import { readSignedInUser } from '@/core/session'
 import { fenToYuan } from '@/common/money'
@@ -38,38 +38,7 @@ export function countMessage(page: PurchasePage, count: string): string | undefi
   return Number.isFinite(n) && n >= MINIMUM_COUNT ? undefined : COUNT_BELOW_MINIMUM
 }
 
-/** The figures of a fee preview, fen. */
-export interface Figures {
-  totalAmount: number
-  serviceAmount: number
-  platAmount: number
-  adAmount: number
-  mchAmount: number
-  adsellAmount: number
-}
-
-/** Fen that arrive as numbers or digit text; undefined for anything else. */
-function fenOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.round(v) : undefined
-  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Math.round(Number(v))
-  return undefined
-}
-
-/** A preview's figures; undefined when the reply lacks a readable total. Absent lines count as 0. */
-export function readFigures(data: BuyAdTradeInfo | null | undefined): Figures | undefined {
-  if (!data || typeof data !== 'object') return undefined
-  const totalAmount = fenOf(data.totalAmount)
-  if (totalAmount === undefined) return undefined
-  const f = (v: unknown) => fenOf(v) ?? 0
-  return {
-    totalAmount,
-    serviceAmount: f(data.serviceAmount),
-    platAmount: f(data.platAmount),
-    adAmount: f(data.adAmount),
-    mchAmount: f(data.mchAmount),
-    adsellAmount: f(data.adsellAmount),
-  }
-}
+export { readFigures, type Figures } from '@/api/main/ad-buy'
 
 /** Pages that edit the ad being bought; after a purchase from a new ad the page goes back past them. */
 const EDIT_PAGES = new Set(['/pages/ad/ad_pro', '/pages/ad/ad'])
@@ -168,10 +137,8 @@ export function useViewPurchase(page: PurchasePage) {
       })
       // A newer preview's answer wins, whichever arrives last.
       if (current !== previews || !alive) return
-      if (!result || result.statusCode >= 500 || !isOk(result.data)) return
-      const figures = readFigures(result.data?.data)
-      if (!figures) return
-      state.figures = figures
+      if (result.kind !== 'ok') return
+      state.figures = result.data
       state.pricedCount = count
     } finally {
       if (current === previews) state.previewing = false

@@ -1,4 +1,6 @@
-import { MainRequest, seg } from '@/core/clients/main'
+import { MainRequest, seg, type MainData } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { id, record } from '@/core/clients/reader'
 
 // Buying view counts, lead packages and goods: the fee preview here; the trades themselves go
 // through the payment step, which takes its paths from these builders.
@@ -22,9 +24,67 @@ export interface BuyAdPreviewBody {
   payType: number | string
 }
 
-/** "mch/getBuyAdTradeInfo": what a count of views would cost. */
-export function getBuyAdTradeInfo(body: BuyAdPreviewBody) {
-  return MainRequest.post<BuyAdTradeInfo>('mch/getBuyAdTradeInfo', { ...body }, 'json')
+/** The figures of a fee preview, fen. */
+export interface Figures {
+  totalAmount: number
+  serviceAmount: number
+  platAmount: number
+  adAmount: number
+  mchAmount: number
+  adsellAmount: number
+}
+
+/** Fen that arrive as numbers or digit text; undefined for anything else. */
+function fenOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.round(v) : undefined
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Math.round(Number(v))
+  return undefined
+}
+
+/** A preview's figures; undefined when the reply lacks a readable total. Absent lines count as 0. */
+export function readFigures(data: BuyAdTradeInfo | null | undefined): Figures | undefined {
+  const r = record(data) as BuyAdTradeInfo | undefined
+  if (!r) return undefined
+  const totalAmount = fenOf(r.totalAmount)
+  if (totalAmount === undefined) return undefined
+  const f = (v: unknown) => fenOf(v) ?? 0
+  return {
+    totalAmount,
+    serviceAmount: f(r.serviceAmount),
+    platAmount: f(r.platAmount),
+    adAmount: f(r.adAmount),
+    mchAmount: f(r.mchAmount),
+    adsellAmount: f(r.adsellAmount),
+  }
+}
+
+/** "mch/getBuyAdTradeInfo": what a count of views would cost; a reply without a total fails. */
+export async function getBuyAdTradeInfo(body: BuyAdPreviewBody): Promise<Outcome<Figures>> {
+  const res = await MainRequest.post('mch/getBuyAdTradeInfo', { ...body }, 'json')
+  return mainOutcome(res, (d) => readFigures(d as BuyAdTradeInfo))
+}
+
+/** A created trade: its id (undefined when the reply names none) and the provider's payload. */
+export interface CreatedTrade {
+  tradeId: string | undefined
+  /** WeChat takes it whole, Alipay its text field `body`. */
+  third: unknown
+}
+
+/** Never unreadable: a trade reply without an id or payload is judged by the payment step. */
+export function readCreatedTrade(data: unknown): CreatedTrade {
+  const r = record(data)
+  return { tradeId: id(record(r?.trade)?.id) || undefined, third: r?.third }
+}
+
+/** Creates a purchase's trade at one of the `TradePaths` (JSON body). */
+export async function createTrade(path: string, body: MainData): Promise<Outcome<CreatedTrade>> {
+  return mainOutcome(await MainRequest.post(path, body, 'json'), readCreatedTrade)
+}
+
+/** Books a paid trade through its confirmation path (form body). */
+export async function confirmTrade(path: string, body: MainData): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post(path, body, 'form'))
 }
 
 export const TradePaths = {

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { isOk, joinFieldErrors, type ApiReply } from '@/core/clients/api-reply'
+import { is501, isOk, joinFieldErrors, type ApiReply } from '@/core/clients/api-reply'
 import type { MainResult } from '@/core/clients/main'
 import { TASK_TRANSPORT_FAILURE, type TaskApiReply } from '@/core/clients/task'
 
@@ -35,6 +35,32 @@ export function toastRefusal(o: Outcome<unknown>, duration = 2000): void {
   const words = refusalMessage(o)
   if (words) platform().ui.toast(words, { icon: 'none', duration })
 }
+
+/**
+ * What an answer said although the call did not succeed: a refusal's words, or those of a reply
+ * that came with another HTTP status (a server fault that still sent its envelope). Empty for a
+ * success, for no answer and for a body that is no refusal.
+ */
+export function replyWords(o: Outcome<unknown>): { msg: string; fieldErrors: string; is501: boolean } {
+  if (o.kind === 'refused') {
+    return { msg: o.msg, fieldErrors: o.fieldErrors, is501: String(o.status).trim() === '501' }
+  }
+  const reply = o.kind === 'failed' ? o.reply : undefined
+  if (!reply || isOk(reply)) return { msg: '', fieldErrors: '', is501: false }
+  return {
+    msg: typeof reply.msg === 'string' ? reply.msg : '',
+    fieldErrors: is501(reply) ? joinFieldErrors(reply.data) : '',
+    is501: is501(reply),
+  }
+}
+
+/** For a log line: a refusal's status, a failure's HTTP status (undefined: no answer), 200 for a success. */
+export const outcomeStatus = (o: Outcome<unknown>): number | string | undefined =>
+  o.kind === 'refused' ? o.status : o.kind === 'failed' ? o.statusCode : 200
+
+/** A call that got no answer at all (as opposed to an answer that was no success). */
+export const isUnanswered = (o: Outcome<unknown>): boolean =>
+  o.kind === 'failed' && o.statusCode === undefined
 
 /**
  * A main back-end result as an outcome. `read` turns a status-200 reply's `data` into what the

@@ -3,18 +3,13 @@ import { getAd, getAdConfig } from '@/api/main/ad-save'
 import { getFile } from '@/api/main/file'
 import { myInfo, profileIn, profileType } from '@/api/main/user'
 import { createLog } from '@/core/log'
-import { codeIs, isOk } from '@/core/clients/api-reply'
+import { codeIs } from '@/core/clients/api-reply'
 import { buildUrl } from '@/core/page/route-url'
 import { readSignedInUser } from '@/core/session'
 import { navigateBack, navigateTo } from '@/core/page/navigation'
-import {
-  AdMedia,
-  adPlacement,
-  checkAd,
-  readAddressVO,
-  useAdSaveChain,
-  useChosenPlace,
-} from '@/common/ad-record'
+import { AdMedia, adPlacement, checkAd, useAdSaveChain, useChosenPlace } from '@/common/ad-record'
+import { outcomeStatus } from '@/core/clients/outcome'
+import { num, text } from '@/core/clients/reader'
 import { fenToYuan, yuanToFen } from '@/common/money'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_USES, useUploadSlot, type UploadSlot } from '@/common/upload'
@@ -29,10 +24,19 @@ export const CONFIG_DELAY_MS = 1000
 export const BACK_DELAY_MS = 2000
 
 const toast = (text: string, duration = 2000) => platform().ui.toast(text, { icon: 'none', duration })
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const coord = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : undefined
+
+/** The form fields a loaded ad record fills. */
+export function adFormFields(ad: Record<string, unknown>) {
+  const amount = num(ad.amount)
+  return {
+    title: text(ad.title),
+    content: text(ad.content),
+    price: amount === undefined ? '' : fenToYuan(amount),
+    collectSellIndex: codeIs(ad.sell, 1) ? 2 : codeIs(ad.collect, 1) ? 1 : 0,
+    mediaKind: codeIs(ad.type, 1) ? 1 : 0,
+    // The loaded audience is kept, so an unchanged save does not widen it.
+    newSeeId: codeIs(ad.newUser, 1) ? 1 : 2,
+  }
 }
 
 export function useAdEdit(setTitle: (title: string) => void) {
@@ -76,17 +80,9 @@ export function useAdEdit(setTitle: (title: string) => void) {
   async function loadAd(adId: string) {
     const res = await getAd(adId)
     if (!alive) return
-    const reply = res?.data
-    const ad = isOk(reply) ? reply?.data : undefined
-    if (!ad || typeof ad !== 'object') return log.warn('ad unavailable', reply?.status ?? res?.statusCode)
-    form.title = text(ad.title)
-    form.content = text(ad.content)
-    const amount = coord(ad.amount)
-    form.price = amount === undefined ? '' : fenToYuan(amount)
-    form.collectSellIndex = codeIs(ad.sell, 1) ? 2 : codeIs(ad.collect, 1) ? 1 : 0
-    form.mediaKind = codeIs(ad.type, 1) ? 1 : 0
-    // The loaded audience is kept, so an unchanged save does not widen it.
-    form.newSeeId = codeIs(ad.newUser, 1) ? 1 : 2
+    if (res.kind !== 'ok') return log.warn('ad unavailable', outcomeStatus(res))
+    const ad = res.data
+    Object.assign(form, adFormFields(ad))
     form.loaded = true
     void showFile(picture, text(ad.picId))
     void showFile(video, text(ad.videoId))
@@ -95,13 +91,12 @@ export function useAdEdit(setTitle: (title: string) => void) {
   async function loadConfig(adId: string) {
     const res = await getAdConfig(adId)
     if (!alive) return
-    const data = isOk(res?.data) ? res?.data?.data : undefined
-    const vo = data && typeof data === 'object' ? readAddressVO(data.addressVO) : undefined
-    if (!vo) return log.warn('placement unavailable')
+    if (res.kind !== 'ok') return log.warn('placement unavailable')
+    const { place: vo, distance } = res.data
     chain.adopt({ placeId: vo.id })
-    setPlace(vo.address, coord(vo.lat), coord(vo.lon))
+    setPlace(vo.address, num(vo.lat), num(vo.lon))
     form.detail = vo.name
-    form.range = text((data as Record<string, unknown>).distance)
+    form.range = distance
     // Selected as the province list arrives, however late it comes.
     void region.applySaved({
       provinceId: vo.province?.id,

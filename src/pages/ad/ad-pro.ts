@@ -1,7 +1,8 @@
 import { computed, reactive, ref } from 'vue'
 import { getAdSell } from '@/api/main/ad-save'
 import { createLog } from '@/core/log'
-import { isOk } from '@/core/clients/api-reply'
+import { outcomeStatus } from '@/core/clients/outcome'
+import { list, num, text } from '@/core/clients/reader'
 import { buildUrl } from '@/core/page/route-url'
 import { readSignedInUser } from '@/core/session'
 import { navigateBack, navigateTo } from '@/core/page/navigation'
@@ -28,11 +29,6 @@ export const BACK_DELAY_MS = 2000
 export const PRICE_LIMIT_FEN = 20000
 
 const toast = (text: string) => platform().ui.toast(text, { icon: 'none', duration: 2000 })
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : undefined
-}
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 /** What the no-change test compares; numbers as numbers. */
@@ -105,13 +101,10 @@ export function useAdPro() {
   async function xq(adId: string) {
     const res = await getAdSell(adId)
     if (!alive) return
-    const reply = res?.data
-    const r = isOk(reply) ? reply?.data : undefined
-    if (!r || typeof r !== 'object') return log.info('no goods record', reply?.status ?? res?.statusCode)
-    const pics = Array.isArray(r.pics) ? (r.pics as unknown[]) : []
+    if (res.kind !== 'ok') return log.info('no goods record', outcomeStatus(res))
+    const r = res.data
     pictures.restore(
-      pics
-        .map((p) => (p && typeof p === 'object' ? (p as Record<string, unknown>) : {}))
+      list(r.pics)
         .filter((p) => text(p.id) !== '')
         .map((p) => ({ id: text(p.id), url: text(p.domain) + text(p.localPath) })),
     )

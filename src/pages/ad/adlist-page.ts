@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { adDeactivate, adEnabled, delAd } from '@/api/main/ad-manage'
 import { createLog } from '@/core/log'
-import { codeIs, isOk } from '@/core/clients/api-reply'
-import type { MainResult } from '@/core/clients/main'
+import { codeIs } from '@/core/clients/api-reply'
+import { isUnanswered, replyWords, type Outcome } from '@/core/clients/outcome'
+import { text } from '@/core/clients/reader'
 import { buildUrl } from '@/core/page/route-url'
 import { readSignedInUser } from '@/core/session'
 import { navigateTo } from '@/core/page/navigation'
@@ -38,7 +39,6 @@ export interface AdEntry {
   kindText: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const flag = (v: unknown): number => (codeIs(v, 1) ? 1 : 0)
 const code = (v: unknown): number | undefined =>
   v === null || v === undefined || (typeof v === 'string' && v.trim() === '') || !Number.isFinite(Number(v))
@@ -142,7 +142,7 @@ export function useAdList() {
     clearTimeout(reloadTimer)
   }
 
-  function send(action: Action, e: AdEntry): Promise<MainResult<unknown> | undefined> {
+  function send(action: Action, e: AdEntry): Promise<Outcome<unknown>> {
     if (action === '启用') return adEnabled(e.id, state.mainid)
     if (action === '停用') return adDeactivate(e.id, state.mainid)
     return delAd(e.id)
@@ -158,10 +158,9 @@ export function useAdList() {
     try {
       const res = await send(action, e)
       if (!alive) return
-      if (!res) return log.warn(action, 'no answer')
-      const reply = res.data
-      if (!isOk(reply)) {
-        const msg = typeof reply?.msg === 'string' ? reply.msg : ''
+      if (isUnanswered(res)) return log.warn(action, 'no answer')
+      if (res.kind !== 'ok') {
+        const { msg } = replyWords(res)
         if (msg) ui.toast(msg, { icon: 'none', duration: action === '删除' ? 4000 : 2000 })
         return
       }

@@ -2,6 +2,8 @@ import { computed, markRaw, reactive, shallowRef } from 'vue'
 import { getTradeVideoList, type FeedItem } from '@/api/main/ad'
 import { createLog } from '@/core/log'
 import { AppGlobals } from '@/core/members/app-globals'
+import { outcomeStatus } from '@/core/clients/outcome'
+import { text } from '@/core/clients/reader'
 import { buildUrl } from '@/core/page/route-url'
 import { readSignedInUser } from '@/core/session'
 import { settings } from '@/core/settings'
@@ -48,8 +50,6 @@ export interface FeedCell {
 
 export type FeedBody = 'covers' | 'feed' | 'empty'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The grid's entries: the reply's list without the dropped ids, in reply order. */
 export function visibleEntries(list: readonly FeedItem[]): FeedItem[] {
   return list.filter((item) => !DROPPED_IDS.has(text(item.id)))
@@ -89,17 +89,6 @@ export function toCell(item: FeedItem, tabIndex: number, withReward: boolean): F
 export function sampleCovers(): SampleCover[] {
   const pics = settings().sampleCovers
   return [1, 2, 3, 4, 5].map((id) => ({ id, picUrl: pics[id - 1] ?? '' }))
-}
-
-function asEntries(value: unknown): FeedItem[] | undefined {
-  if (!Array.isArray(value)) return undefined
-  // Anything that is not a record cannot be drawn or played.
-  return value.filter((v): v is FeedItem => !!v && typeof v === 'object' && !Array.isArray(v))
-}
-
-function asFen(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined
 }
 
 /** The home tab's state and steps; the page wires them to its lifecycle and draws the state. */
@@ -181,14 +170,12 @@ export function createFeed() {
     const result = await getTradeVideoList(state.mainid, state.latitude, state.longitude)
     // A newer request's reply is the one that counts.
     if (generation !== feedGeneration) return
-    const data = result?.data?.data
-    if (!data || typeof data !== 'object') {
-      log.warn('feed not loaded', result?.statusCode)
+    if (result.kind !== 'ok') {
+      log.warn('feed not loaded', outcomeStatus(result))
       return
     }
-    const red = asFen(data.redCount)
-    if (red !== undefined) state.redCount = red
-    const adList = asEntries(data.adList)
+    const { redCount, adList } = result.data
+    if (redCount !== undefined) state.redCount = redCount
     if (!adList) {
       log.warn('feed reply without adList')
       return

@@ -1,8 +1,7 @@
 import { computed, reactive } from 'vue'
-import { saveViewVideoLog, type FeedItem, type ViewReward } from '@/api/main/ad'
+import { saveViewVideoLog, type FeedItem } from '@/api/main/ad'
 import { queryIsAuth } from '@/api/main/user'
 import { createLog } from '@/core/log'
-import type { ApiReply } from '@/core/clients/api-reply'
 import { AppGlobals } from '@/core/members/app-globals'
 import { buildUrl } from '@/core/page/route-url'
 import { navigateTo } from '@/core/page/navigation'
@@ -87,20 +86,6 @@ export function videoControls(): (item: { videoId: string }) => VideoControl {
     }
     return c
   }
-}
-
-type Reward = { kind: 'reward'; amount: number } | { kind: 'refused'; msg: string } | { kind: 'odd' }
-
-function readReward(reply: ApiReply<ViewReward> | undefined): Reward {
-  if (!reply) return { kind: 'odd' }
-  const data = reply.data as unknown
-  const resultObj = data && typeof data === 'object' ? (data as ViewReward).resultObj : undefined
-  if (resultObj === undefined || resultObj === null) {
-    return { kind: 'refused', msg: typeof reply.msg === 'string' ? reply.msg : '' }
-  }
-  const amount = typeof resultObj === 'object' ? resultObj.amount : undefined
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return { kind: 'odd' }
-  return { kind: 'reward', amount }
 }
 
 /** The prompt may come unless a visit has stored false. */
@@ -232,14 +217,16 @@ export function usePlayer() {
   async function report(e: PlayerEntry) {
     const result = await saveViewVideoLog(e.id, state.userId)
     if (closed) return
-    if (!result) return log.warn('view report got no answer')
-    const reward = readReward(result.data)
-    if (reward.kind === 'odd') return log.warn('view report: unreadable reply', result.statusCode)
+    if (result.kind === 'failed') {
+      return log.warn('view report: no answer or an unreadable one', result.statusCode)
+    }
     const ui = platform().ui
-    if (reward.kind === 'refused') {
-      if (reward.msg) ui.toast(reward.msg, { icon: 'none', duration: 2000 })
+    // A refusal, or an answer without a reward: its own words (never the 501's field list).
+    if (result.kind === 'refused' || result.data.kind === 'none') {
+      if (result.msg) ui.toast(result.msg, { icon: 'none', duration: 2000 })
       return
     }
+    const reward = result.data
     state.price += reward.amount
     ui.toast(`恭喜获得 ${fenToYuan(reward.amount)} 元红包`, { icon: 'none', duration: REWARD_TOAST_MS })
     // Decided on the flags as they stand now; the dialog opens when the toast has gone.

@@ -3,7 +3,7 @@ import { getCouponList, getVideoList, type AdCoupon } from '@/api/main/ad-save'
 import type { ProductSummary } from '@/api/mall/prod'
 import { hasWechatApplet, myInfo, profileIn, profileType } from '@/api/main/user'
 import { createLog } from '@/core/log'
-import { isOk } from '@/core/clients/api-reply'
+import { outcomeStatus } from '@/core/clients/outcome'
 import { buildUrl } from '@/core/page/route-url'
 import { readSignedInUser } from '@/core/session'
 import { navigateTo, switchTab } from '@/core/page/navigation'
@@ -46,14 +46,6 @@ const FORM_FLAGS: ReadonlyArray<readonly [sell: number, collect: number]> = [
 ]
 
 const toast = (text: string) => platform().ui.toast(text, { icon: 'none', duration: 2000 })
-
-function readCoupon(value: unknown): AdCoupon | undefined {
-  if (!value || typeof value !== 'object') return undefined
-  const { id, videoNum } = value as Record<string, unknown>
-  if (typeof id !== 'string' && typeof id !== 'number') return undefined
-  const views = typeof videoNum === 'number' || typeof videoNum === 'string' ? videoNum : 0
-  return { id: String(id), videoNum: views }
-}
 
 /** The publish tab's state and actions; the page only draws them. */
 export function usePublishForm(setTitle: (title: string) => void) {
@@ -126,11 +118,8 @@ export function usePublishForm(setTitle: (title: string) => void) {
     const mine = ++generations.coupon
     const res = await getCouponList(userId)
     if (mine !== generations.coupon) return
-    const reply = res?.data
-    if (!res || res.statusCode >= 500 || !isOk(reply) || !Array.isArray(reply?.data)) {
-      return log.warn('coupons unavailable', reply?.status ?? res?.statusCode)
-    }
-    form.coupon = readCoupon(reply.data[0])
+    if (res.kind !== 'ok') return log.warn('coupons unavailable', outcomeStatus(res))
+    form.coupon = res.data[0]
     form.couponKnown = true
   }
 
@@ -145,11 +134,8 @@ export function usePublishForm(setTitle: (title: string) => void) {
 
   async function loadCategories() {
     const res = await getVideoList()
-    const list = isOk(res?.data) ? res?.data?.data : undefined
-    if (!Array.isArray(list)) return log.warn('categories unavailable')
-    form.categories = list
-      .map((c: unknown) => (c && typeof c === 'object' ? (c as { name?: unknown }).name : undefined))
-      .map((n) => (typeof n === 'string' || typeof n === 'number' ? String(n) : ''))
+    if (res.kind !== 'ok') return log.warn('categories unavailable')
+    form.categories = res.data
   }
 
   function load() {

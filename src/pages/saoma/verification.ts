@@ -111,9 +111,7 @@ export function useVerification() {
     const adId = text(order.adId)
     if (!adId) return
     const shop = await getAdSell(adId)
-    if (!alive || !shop || shop.statusCode >= 500 || !isOk(shop.data)) return
-    const record = shop.data?.data as AdSellRecord | null | undefined
-    if (record && typeof record === 'object') state.shop = record
+    if (alive && shop.kind === 'ok') state.shop = shop.data
   }
 
   /** "确认核销": verifies the scanned order; goes back 2000 ms after its success. */

@@ -3,6 +3,7 @@ import { getAdSell } from '@/api/main/ad-save'
 import { queryShipInfo, type AdSellRecord, type ShipInfo } from '@/api/main/orders'
 import { createLog } from '@/core/log'
 import { codeIs, isOk } from '@/core/clients/api-reply'
+import { text } from '@/core/clients/reader'
 import { navigateBack, navigateTo } from '@/core/page/navigation'
 import { StorageKeys } from '@/core/storage-keys'
 import { fenToYuan } from '@/common/money'
@@ -11,7 +12,6 @@ import { platform } from '@/platform'
 
 const log = createLog('pages/user/goods-purchase.ts')
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const yuan = (fen: unknown) =>
   fen === null || fen === undefined || fen === '' ? '0.00' : fenToYuan(fen as number)
 
@@ -60,9 +60,8 @@ export function useGoodsPurchase() {
     state.mainId = query.mainId ?? ''
     if (!state.id) return
     const result = await getAdSell(state.id)
-    if (!result || result.statusCode >= 500) return
-    const record = result.data?.data as AdSellRecord | null | undefined
-    if (!record || typeof record !== 'object') return
+    if (result.kind !== 'ok') return
+    const record = result.data
     state.imgs = pictureUrls(record)
     state.title = text(record.name)
     state.price = yuan(record.amount)
