@@ -1,4 +1,4 @@
-import { isOk, joinFieldErrors, type ApiReply } from './api-reply'
+import { failureMessage, isOk, joinFieldErrors, type ApiReply } from './api-reply'
 import type { MainResult } from './main-request'
 import { TASK_TRANSPORT_FAILURE, type TaskApiReply } from './task-api'
 
@@ -25,6 +25,16 @@ export const isOkOutcome = <T>(o: Outcome<T>): o is { kind: 'ok'; data: T; msg: 
 /** The refusal's words for a toast: the 501's field messages, else `msg`; "" for anything else. */
 export const refusalMessage = (o: Outcome<unknown>): string =>
   o.kind === 'refused' ? o.fieldErrors || o.msg : ''
+
+/**
+ * What a call that did not succeed says to the user: a refusal's words, or those of a reply that
+ * came under another HTTP status; "" for a success and for no reply at all.
+ */
+export const outcomeMessage = (o: Outcome<unknown>): string =>
+  o.kind === 'refused' ? refusalMessage(o) : o.kind === 'failed' ? failureMessage(o.reply) : ''
+
+/** No answer came at all (the network, a time-out, an HTML page). */
+export const noAnswer = (o: Outcome<unknown>): boolean => o.kind === 'failed' && o.statusCode === undefined
 
 /**
  * A main back-end result as an outcome. `read` turns a status-200 reply's `data` into what the

@@ -3,6 +3,7 @@ import { getMyShareQRCode } from '@/api/main/codes'
 import { getSuper } from '@/api/main/mch-super'
 import { serviceList } from '@/api/main/sys'
 import { isOk, toastFailure } from '@/app/members/api-reply'
+import { noAnswer, outcomeMessage } from '@/app/members/outcome'
 import type { MainResult } from '@/app/members/main-request'
 import { readSignedInUser } from '@/app/session'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
@@ -38,11 +39,14 @@ export function usePusher() {
     async getPhoneNumber(): Promise<void> {
       const user = readSignedInUser()
       if (!user) return
-      const result = await getSuper(user.id)
-      if (!result) return
-      if (!succeeded(result)) return toastFailure(result.data)
-      const data = result.data?.data
-      state.phone = data && typeof data === 'object' ? text(data.invitePhone) : ''
+      const outcome = await getSuper(user.id)
+      if (noAnswer(outcome)) return
+      if (outcome.kind !== 'ok') {
+        const words = outcomeMessage(outcome)
+        if (words) platform().ui.toast(words, { icon: 'none', duration: 2000 })
+        return
+      }
+      state.phone = outcome.data?.invitePhone ?? ''
     },
   }
 }

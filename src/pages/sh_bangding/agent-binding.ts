@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { saveOrUpdateAddress } from '@/api/main/area'
 import { bindInvite } from '@/api/main/mch'
 import { createLog } from '@/app/log'
-import { isOk, toastFailure } from '@/app/members/api-reply'
+import { isOk } from '@/app/members/api-reply'
+import { noAnswer, outcomeMessage } from '@/app/members/outcome'
 import { readSignedInUser } from '@/app/session'
 import { createBackLater } from '@/common/back-later'
 import { dingwei } from '@/common/location-picker'
@@ -38,15 +39,19 @@ export function useAgentBinding() {
 
   /** The bind-invite request; the caller holds the busy flag. */
   async function bangding(): Promise<void> {
-    const result = await bindInvite({
+    const outcome = await bindInvite({
       aliId: '',
       invitePhone: state.phone,
       mchId,
       mchPhone: '',
       wechatId: '',
     })
-    if (!result) return log.warn('bind invite failed')
-    if (!isOk(result.data)) return toastFailure(result.data)
+    if (noAnswer(outcome)) return log.warn('bind invite failed')
+    if (outcome.kind !== 'ok') {
+      const words = outcomeMessage(outcome)
+      if (words) toast(words)
+      return
+    }
     toast('邀请人信息提交成功,等待审核')
     await back.run()
   }
