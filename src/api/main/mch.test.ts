@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { MainResult } from '@/app/members/main-request'
-import { mainOutcome, noAnswer, outcomeMessage } from '@/app/members/outcome'
+import type { MainResult } from '@/core/clients/main'
+import { mainOutcome, noAnswer, outcomeMessage } from '@/core/clients/outcome'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { bindAudio, getAllSubject, getSubject, readNamedRows, readSubject } from './mch'
 

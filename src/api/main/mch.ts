@@ -1,7 +1,7 @@
 import { postPage } from '@/common/list-pager'
-import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
-import { createLog } from '@/app/log'
-import { requestAnswer } from '@/app/members/transport'
+import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
+import { createLog } from '@/core/log'
+import { requestAnswer } from '@/core/clients/transport'
 import {
   formEncode,
   MainRequest,
@@ -9,8 +9,8 @@ import {
   seg,
   type MainData,
   type MainResult,
-} from '@/app/members/main-request'
-import { mainOutcome, type Outcome } from '@/app/members/outcome'
+} from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
 import {
   id as idOf,
   list as listOf,
@@ -18,8 +18,8 @@ import {
   storedFile,
   text,
   type StoredFileRef,
-} from '@/app/members/reader'
-import { serverAddresses, settingsReady } from '@/app/settings'
+} from '@/core/clients/reader'
+import { serverAddresses, settingsReady } from '@/core/settings'
 
 // The merchant tools: red-packet rebates, payment switches, sound box, pay ids.
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { bindAudio, getAudioInfo, liftBindAudio } from '@/api/main/mch'
-import { createLog } from '@/app/log'
-import { noAnswer, type Outcome } from '@/app/members/outcome'
-import { readSignedInUser } from '@/app/session'
+import { createLog } from '@/core/log'
+import { noAnswer, type Outcome } from '@/core/clients/outcome'
+import { readSignedInUser } from '@/core/session'
 import { platform } from '@/platform'
 
 const log = createLog('pages/bindSound/sound-box.ts')

@@ -1,5 +1,5 @@
 import type { IdCardBody, IdCardRecord } from '@/api/main/mch'
-import { record } from '@/app/members/reader'
+import { record } from '@/core/clients/reader'
 import { UPLOAD_USES, useUploadSlot, type UploadOutcome } from '@/common/upload'
 import { asDateTime, datePart } from '@/common/ymd'
 import { periodEndFor, readValidDate, termIndexOf } from './terms'

@@ -12,8 +12,8 @@ import {
   type IndustryRow,
   type NamedRow,
 } from '@/api/main/mch'
-import { createLog } from '@/app/log'
-import type { Outcome } from '@/app/members/outcome'
+import { createLog } from '@/core/log'
+import type { Outcome } from '@/core/clients/outcome'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_USES, useUploadSlot } from '@/common/upload'
 import { platform } from '@/platform'

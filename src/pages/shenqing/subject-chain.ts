@@ -9,9 +9,9 @@ import {
   type SubjectBody,
 } from '@/api/main/mch'
 import { saveOrUpdateAddress, type AddressSave } from '@/api/main/area'
-import { createLog } from '@/app/log'
-import { mainOutcome, type Outcome } from '@/app/members/outcome'
-import { text } from '@/app/members/reader'
+import { createLog } from '@/core/log'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { text } from '@/core/clients/reader'
 import { refusalOf, toastNone, withLoading } from './wizard'
 
 // The subject step's six saves, one after another: the store address, the licence, the store

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { applyMch } from '@/api/main/mch'
-import { createLog } from '@/app/log'
-import { joinFieldErrors } from '@/app/members/api-reply'
-import { navigateBack, switchTab } from '@/app/shell/navigation'
+import { createLog } from '@/core/log'
+import { joinFieldErrors } from '@/core/clients/api-reply'
+import { navigateBack, switchTab } from '@/core/page/navigation'
 import { HOME_TAB, readMainId, refusalOf, toastNone, usePageLife, withLoading } from './wizard'
 
 const log = createLog('pages/shenqing/submit.ts')

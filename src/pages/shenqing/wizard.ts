@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue'
-import { createLog } from '@/app/log'
+import { createLog } from '@/core/log'
 import type { NamedRow } from '@/api/main/mch'
-import { is501, joinFieldErrors } from '@/app/members/api-reply'
-import type { Outcome } from '@/app/members/outcome'
-import { text } from '@/app/members/reader'
-import { readSignedInUser } from '@/app/session'
-import { navigateTo } from '@/app/shell/navigation'
+import { is501, joinFieldErrors } from '@/core/clients/api-reply'
+import type { Outcome } from '@/core/clients/outcome'
+import { text } from '@/core/clients/reader'
+import { readSignedInUser } from '@/core/session'
+import { navigateTo } from '@/core/page/navigation'
 import { platform } from '@/platform'
 
 // What every step of the merchant application shares: who is applying, the toasts, what a

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { getInfo, getSubject, type AddressVO, type MerchantSubject } from '@/api/main/mch'
-import { createLog } from '@/app/log'
-import { onUnload } from '@/app/shell/lifecycle'
+import { createLog } from '@/core/log'
+import { onUnload } from '@/core/page/lifecycle'
 import { idText } from '@/common/ledger-paging'
 
 const log = createLog('pages/tuandui/merchant-detail.ts')

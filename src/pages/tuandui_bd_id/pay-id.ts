@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { bindInvite, type BindInvite } from '@/api/main/mch'
-import { createLog } from '@/app/log'
-import { noAnswer, outcomeMessage } from '@/app/members/outcome'
+import { createLog } from '@/core/log'
+import { noAnswer, outcomeMessage } from '@/core/clients/outcome'
 import { createBackLater } from '@/common/back-later'
 import { platform } from '@/platform'
 
