@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MainResult } from '@/core/clients/main'
-import { mainOutcome, refusalMessage } from '@/core/clients/outcome'
+import { mainOutcome, refusalMessage, noAnswer, outcomeMessage } from '@/core/clients/outcome'
 import { id, list, num, record, storedFile, text } from '@/core/clients/reader'
 
 const result = (statusCode: number, data: unknown): MainResult =>
@@ -44,6 +44,19 @@ describe('mainOutcome', () => {
     const o = mainOutcome(result(200, { status: 501, msg: 'x', data: { a: '缺少' } }))
     expect(refusalMessage(o)).toBe('缺少;\n')
     expect(refusalMessage(mainOutcome(undefined))).toBe('')
+  })
+})
+
+describe('outcomeMessage', () => {
+  it.each([
+    ['a refusal', result(200, { status: 500, msg: '余额不足' }), '余额不足', false],
+    ['a reply under HTTP 500', result(500, { status: 500, msg: '服务繁忙' }), '服务繁忙', false],
+    ['a success', result(200, { status: 200, msg: '成功' }), '', false],
+    ['no answer', undefined, '', true],
+  ] as const)('%s', (_what, res, words, none) => {
+    const o = mainOutcome(res as MainResult | undefined)
+    expect(outcomeMessage(o)).toBe(words)
+    expect(noAnswer(o)).toBe(none)
   })
 })
 

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { is501, isOk, joinFieldErrors, type ApiReply } from '@/core/clients/api-reply'
+import { is501, isOk, joinFieldErrors, type ApiReply, failureMessage } from '@/core/clients/api-reply'
 import type { MainResult } from '@/core/clients/main'
 import { TASK_TRANSPORT_FAILURE, type TaskApiReply } from '@/core/clients/task'
 
@@ -61,6 +61,16 @@ export const outcomeStatus = (o: Outcome<unknown>): number | string | undefined 
 /** A call that got no answer at all (as opposed to an answer that was no success). */
 export const isUnanswered = (o: Outcome<unknown>): boolean =>
   o.kind === 'failed' && o.statusCode === undefined
+
+/**
+ * What a call that did not succeed says to the user: a refusal's words, or those of a reply that
+ * came under another HTTP status; "" for a success and for no reply at all.
+ */
+export const outcomeMessage = (o: Outcome<unknown>): string =>
+  o.kind === 'refused' ? refusalMessage(o) : o.kind === 'failed' ? failureMessage(o.reply) : ''
+
+/** No answer came at all (the network, a time-out, an HTML page). */
+export const noAnswer = (o: Outcome<unknown>): boolean => o.kind === 'failed' && o.statusCode === undefined
 
 /**
  * A main back-end result as an outcome. `read` turns a status-200 reply's `data` into what the

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { bindAudio, getAudioInfo, liftBindAudio, soundBoxMessage } from '@/api/main/mch'
+import { bindAudio, getAudioInfo, liftBindAudio } from '@/api/main/mch'
 import { createLog } from '@/core/log'
-import { isOk } from '@/core/clients/api-reply'
-import type { MainResult } from '@/core/clients/main'
 import { readSignedInUser } from '@/core/session'
+import { noAnswer, type Outcome } from '@/core/clients/outcome'
 import { platform } from '@/platform'
 
 const log = createLog('pages/bindSound/sound-box.ts')
@@ -11,8 +10,8 @@ const log = createLog('pages/bindSound/sound-box.ts')
 const toast = (text: string) => {
   if (text) platform().ui.toast(text, { icon: 'none', duration: 2000 })
 }
-/** The sound-box calls name their failure in `message`. */
-const refused = (result: MainResult<unknown>) => toast(soundBoxMessage(result.data))
+/** A refusal's words (the sound-box calls' own `message`). */
+const refused = (outcome: Outcome<unknown>) => toast(outcome.kind === 'refused' ? outcome.msg : '')
 
 /** "收款音响绑定": the state comes from the query's answer alone. */
 export function useSoundBox() {
@@ -21,12 +20,10 @@ export function useSoundBox() {
 
   async function searchBindSound(): Promise<void> {
     if (mchId === '') return
-    const result = await getAudioInfo(mchId)
-    if (!result) return log.warn('sound box query failed')
-    if (!isOk(result.data)) return refused(result)
-    const d = result.data?.data
-    const name = d && typeof d === 'object' ? d.deviceName : undefined
-    const code = typeof name === 'string' || typeof name === 'number' ? String(name) : ''
+    const outcome = await getAudioInfo(mchId)
+    if (noAnswer(outcome)) return log.warn('sound box query failed')
+    if (outcome.kind !== 'ok') return refused(outcome)
+    const code = outcome.data
     state.code = code
     state.bound = code !== ''
   }
@@ -38,13 +35,13 @@ export function useSoundBox() {
     else if (answer.kind === 'fail') log.warn('scan failed', answer.message)
   }
 
-  async function act(call: () => Promise<MainResult<unknown> | undefined>, done: string): Promise<void> {
+  async function act(call: () => Promise<Outcome<unknown>>, done: string): Promise<void> {
     if (state.busy || mchId === '') return
     state.busy = true
     try {
-      const result = await call()
-      if (!result) return log.warn('sound box call failed')
-      if (!isOk(result.data)) return refused(result)
+      const outcome = await call()
+      if (noAnswer(outcome)) return log.warn('sound box call failed')
+      if (outcome.kind !== 'ok') return refused(outcome)
       toast(done)
       await searchBindSound()
     } finally {

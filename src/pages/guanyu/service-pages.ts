@@ -2,16 +2,11 @@ import { reactive } from 'vue'
 import { getMyShareQRCode } from '@/api/main/codes'
 import { getSuper } from '@/api/main/mch-super'
 import { serviceList } from '@/api/main/sys'
-import { isOk, toastFailure } from '@/core/clients/api-reply'
-import { toastRefusal } from '@/core/clients/outcome'
-import { text } from '@/core/clients/reader'
-import type { MainResult } from '@/core/clients/main'
+import { toastRefusal, noAnswer, outcomeMessage } from '@/core/clients/outcome'
 import { readSignedInUser } from '@/core/session'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
 import { isWebAddress } from '@/common/web-address'
 import { platform } from '@/platform'
-
-const succeeded = (r: MainResult<unknown> | undefined) => !!r && r.statusCode < 500 && isOk(r.data)
 
 /** Customer service: the contact rows, name then value. */
 export function useKefu() {
@@ -37,11 +32,14 @@ export function usePusher() {
     async getPhoneNumber(): Promise<void> {
       const user = readSignedInUser()
       if (!user) return
-      const result = await getSuper(user.id)
-      if (!result) return
-      if (!succeeded(result)) return toastFailure(result.data)
-      const data = result.data?.data
-      state.phone = data && typeof data === 'object' ? text(data.invitePhone) : ''
+      const outcome = await getSuper(user.id)
+      if (noAnswer(outcome)) return
+      if (outcome.kind !== 'ok') {
+        const words = outcomeMessage(outcome)
+        if (words) platform().ui.toast(words, { icon: 'none', duration: 2000 })
+        return
+      }
+      state.phone = outcome.data?.invitePhone ?? ''
     },
   }
 }

@@ -1,16 +1,9 @@
 import { reactive, readonly, watch } from 'vue'
-import {
-  getRedConfig,
-  getSwitch,
-  readPaySwitches,
-  saveSwitch,
-  setRedConfig,
-  type PaySwitches,
-} from '@/api/main/mch'
+import { getRedConfig, getSwitch, saveSwitch, setRedConfig, type PaySwitches } from '@/api/main/mch'
 import { createLog } from '@/core/log'
-import { codeIs, failureMessage, isOk, toastFailure } from '@/core/clients/api-reply'
-import type { MainResult } from '@/core/clients/main'
+import { codeIs } from '@/core/clients/api-reply'
 import { readSignedInUser } from '@/core/session'
+import { noAnswer, outcomeMessage, type Outcome } from '@/core/clients/outcome'
 import { createBackLater } from '@/common/back-later'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
 import { fenToYuan, percentToHundredths } from '@/common/money'
@@ -26,12 +19,16 @@ export const RED_SAVE_FAILED = '红包设置失败'
 export const SWITCH_SAVE_FAILED = '开关设置失败'
 
 /** A save that did not succeed says so: the reply's message, or that it failed. */
-function saveFailed(result: MainResult | undefined, fallback: string): void {
-  if (!result) return toast(NETWORK_FAILED_TEXT)
-  toast(failureMessage(result.data) || fallback)
+function saveFailed(outcome: Outcome<unknown>, fallback: string): void {
+  if (noAnswer(outcome)) return toast(NETWORK_FAILED_TEXT)
+  toast(outcomeMessage(outcome) || fallback)
 }
 
-const asText = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
+/** The failure toast of a load; nothing when there are no words. */
+function loadFailed(outcome: Outcome<unknown>): void {
+  const words = outcomeMessage(outcome)
+  if (words) toast(words)
+}
 
 /** Both empty, or both numbers of the same value ("8.50" is 8.5). */
 export function sameNumber(a: string, b: string): boolean {
@@ -61,13 +58,12 @@ export function useRedConfig() {
 
   async function set(): Promise<void> {
     if (mchId === '') return
-    const result = await getRedConfig(mchId)
-    if (!result) return
-    const data = result.data?.data
-    if (!isOk(result.data) || !data || typeof data !== 'object') return toastFailure(result.data)
-    const p = asText(data.proportion).trim()
+    const outcome = await getRedConfig(mchId)
+    if (noAnswer(outcome)) return
+    if (outcome.kind !== 'ok') return loadFailed(outcome)
+    const p = outcome.data.proportion.trim()
     state.rate = p !== '' && Number.isFinite(Number(p)) ? fenToYuan(Number(p)) : ''
-    state.days = asText(data.days)
+    state.days = outcome.data.days
     state.loadedRate = state.rate
     state.loadedDays = state.days
   }
@@ -89,13 +85,13 @@ export function useRedConfig() {
     // No stored merchant: there is nobody to save for.
     if (mchId === '') return
     state.busy = true
-    const result = await setRedConfig({ days, id: mchId, proportion })
-    if (result && result.statusCode < 500 && isOk(result.data)) {
+    const outcome = await setRedConfig({ days, id: mchId, proportion })
+    if (outcome.kind === 'ok') {
       toast('红包设置成功')
       await back.run()
     } else {
-      log.warn('red config save failed', result?.data?.status)
-      saveFailed(result, RED_SAVE_FAILED)
+      log.warn('red config save failed', outcome.kind === 'refused' ? outcome.status : outcome.statusCode)
+      saveFailed(outcome, RED_SAVE_FAILED)
     }
     state.busy = false
   }
@@ -114,11 +110,10 @@ export function usePaySwitches() {
 
   async function kaiguan(): Promise<void> {
     if (mchId === '') return
-    const result = await getSwitch(mchId)
-    if (!result) return
-    const switches = isOk(result.data) ? readPaySwitches(result.data?.data) : undefined
-    if (!switches) return toastFailure(result.data)
-    state.switches = switches
+    const outcome = await getSwitch(mchId)
+    if (noAnswer(outcome)) return
+    if (outcome.kind !== 'ok') return loadFailed(outcome)
+    state.switches = outcome.data
   }
 
   const change = (key: keyof PaySwitches) => (on: boolean) => {
@@ -129,13 +124,13 @@ export function usePaySwitches() {
     const switches = state.switches
     if (state.busy || !switches || !isSwitchValue(switches.redPayStatus)) return
     state.busy = true
-    const result = await saveSwitch(mchId, { ...switches })
-    if (result && result.statusCode < 500 && isOk(result.data)) {
+    const outcome = await saveSwitch(mchId, { ...switches })
+    if (outcome.kind === 'ok') {
       toast('开关设置成功')
       await back.run()
     } else {
-      log.warn('switch save failed', result?.data?.status)
-      saveFailed(result, SWITCH_SAVE_FAILED)
+      log.warn('switch save failed', outcome.kind === 'refused' ? outcome.status : outcome.statusCode)
+      saveFailed(outcome, SWITCH_SAVE_FAILED)
     }
     state.busy = false
   }

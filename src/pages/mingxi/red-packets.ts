@@ -1,11 +1,13 @@
 import { reactive } from 'vue'
 import { getRedYesterday, payerPage, redLogPage, redPage } from '@/api/main/mch'
-import { codeIs, isOk, toastFailure } from '@/core/clients/api-reply'
+import { codeIs } from '@/core/clients/api-reply'
 import { readSignedInUser, UserType } from '@/core/session'
+import { noAnswer, outcomeMessage } from '@/core/clients/outcome'
+import { text } from '@/core/clients/reader'
+import { platform } from '@/platform'
 import { useListPager } from '@/common/list-pager'
 import { fenToYuan } from '@/common/money'
 
-const text = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
 const rows = (records: unknown[]) =>
   records.map((r) => (r && typeof r === 'object' ? (r as Record<string, unknown>) : {}))
 
@@ -100,15 +102,14 @@ export function useYesterday() {
   const mchId = readSignedInUser()?.id ?? ''
   async function getRedYesterdayTotals(): Promise<void> {
     if (mchId === '') return
-    const result = await getRedYesterday(mchId)
-    if (!result) return
-    if (!isOk(result.data)) return toastFailure(result.data)
-    const d = result.data?.data
-    if (!d || typeof d !== 'object') return
-    state.ffje = text(d.ffje)
-    state.ffgs = text(d.ffgs)
-    state.wffje = text(d.wffje)
-    state.wffgs = text(d.wffgs)
+    const outcome = await getRedYesterday(mchId)
+    if (noAnswer(outcome)) return
+    if (outcome.kind !== 'ok') {
+      const words = outcomeMessage(outcome)
+      if (words) platform().ui.toast(words, { icon: 'none', duration: 2000 })
+      return
+    }
+    if (outcome.data) Object.assign(state, outcome.data)
   }
   return { state, getRedYesterday: getRedYesterdayTotals }
 }

@@ -2,8 +2,9 @@ import { reactive } from 'vue'
 import { saveOrUpdateAddress } from '@/api/main/area'
 import { bindInvite } from '@/api/main/mch'
 import { createLog } from '@/core/log'
-import { isOk, toastFailure } from '@/core/clients/api-reply'
+import { isOk } from '@/core/clients/api-reply'
 import { readSignedInUser } from '@/core/session'
+import { noAnswer, outcomeMessage } from '@/core/clients/outcome'
 import { createBackLater } from '@/common/back-later'
 import { dingwei } from '@/common/location-picker'
 import { isValidPhone } from '@/common/phone'
@@ -38,15 +39,19 @@ export function useAgentBinding() {
 
   /** The bind-invite request; the caller holds the busy flag. */
   async function bangding(): Promise<void> {
-    const result = await bindInvite({
+    const outcome = await bindInvite({
       aliId: '',
       invitePhone: state.phone,
       mchId,
       mchPhone: '',
       wechatId: '',
     })
-    if (!result) return log.warn('bind invite failed')
-    if (!isOk(result.data)) return toastFailure(result.data)
+    if (noAnswer(outcome)) return log.warn('bind invite failed')
+    if (outcome.kind !== 'ok') {
+      const words = outcomeMessage(outcome)
+      if (words) toast(words)
+      return
+    }
     toast('邀请人信息提交成功,等待审核')
     await back.run()
   }

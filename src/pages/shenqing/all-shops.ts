@@ -6,7 +6,7 @@ import { navigateTo, switchTab } from '@/core/page/navigation'
 import { getStatusName } from '@/common/channel-status'
 import { fenToYuan } from '@/common/money'
 import { platform } from '@/platform'
-import { CENTRE_TAB, readMainId, text } from './wizard'
+import { CENTRE_TAB, readMainId } from './wizard'
 
 const log = createLog('pages/shenqing/all-shops.ts')
 
@@ -25,14 +25,14 @@ export interface ShopCard {
 }
 
 export function shopCard(row: ShopRow, at: number): ShopCard {
-  const id = text(row.id)
+  const id = row.id ?? ''
   return {
     key: `${at}-${id}`,
     id,
-    mchName: text(row.mchName),
-    phone: text(row.user && typeof row.user === 'object' ? row.user.phone : ''),
-    addressName: text(row.addressName),
-    picture: text(row.domain) + text(row.localPath),
+    mchName: row.mchName ?? '',
+    phone: row.phone ?? '',
+    addressName: row.addressName ?? '',
+    picture: row.picture ?? '',
     wechatWord: getStatusName(row.wechatPayStatus),
     aliWord: getStatusName(row.aliPayStatus),
     adText: `${fenToYuan(row.adInc)}元`,
@@ -57,18 +57,15 @@ export function useAllShops() {
     if (state.loading || !state.mainid) return
     state.loading = true
     try {
-      const reply = (await getAllSubject(state.mainid, page))?.data
-      const data = reply?.data
-      const result = data && typeof data === 'object' ? data.resultObj : undefined
-      if (!result || typeof result !== 'object') return log.warn('shop page not read', page)
-      const records = Array.isArray(result.records) ? result.records : []
-      const total = Number(result.total)
+      const outcome = await getAllSubject(state.mainid, page)
+      if (outcome.kind !== 'ok') return log.warn('shop page not read', page)
+      const { rows: records, total } = outcome.data
       if (Number.isFinite(total)) state.total = total
       // The page number moves on only with a page that arrived.
       state.pages = page
       if (!records.length) state.ended = true
       const start = state.shopList.length
-      state.shopList.push(...records.map((r, i) => shopCard(r && typeof r === 'object' ? r : {}, start + i)))
+      state.shopList.push(...records.map((r, i) => shopCard(r, start + i)))
     } finally {
       state.loading = false
     }

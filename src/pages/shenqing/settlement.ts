@@ -9,28 +9,15 @@ import {
   getSubBank,
   updateIndustry,
   updateSettle,
-  type IndustryInfo,
   type IndustryRow,
-  type SettleInfo,
+  type NamedRow,
 } from '@/api/main/mch'
 import { createLog } from '@/core/log'
-import { is501, isOk } from '@/core/clients/api-reply'
-import type { MainResult } from '@/core/clients/main'
+import type { Outcome } from '@/core/clients/outcome'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_USES, useUploadSlot } from '@/common/upload'
 import { platform } from '@/platform'
-import {
-  fieldErrors,
-  fileUrl,
-  openAfterPause,
-  readMainId,
-  readRows,
-  STEP4,
-  text,
-  toastNone,
-  useListChoice,
-  usePageLife,
-} from './wizard'
+import { openAfterPause, readMainId, refusalOf, STEP4, toastNone, useListChoice, usePageLife } from './wizard'
 
 const log = createLog('pages/shenqing/settlement.ts')
 
@@ -43,13 +30,12 @@ interface Leaf {
   required: boolean
 }
 
-const rows = <T>(result: MainResult<unknown> | undefined, read: (r: IndustryRow) => T | undefined) => {
-  const reply = result?.data
-  if (!reply || !isOk(reply) || !Array.isArray(reply.data)) return undefined
-  return (reply.data as IndustryRow[])
-    .map((r) => read(r && typeof r === 'object' ? r : {}))
-    .filter((r) => r !== undefined) as T[]
-}
+/** The rows of an industry level that `read` keeps; undefined when the level did not arrive. */
+const rows = <T>(outcome: Outcome<IndustryRow[]>, read: (r: IndustryRow) => T | undefined) =>
+  outcome.kind === 'ok' ? outcome.data.map(read).filter((r): r is T => r !== undefined) : undefined
+
+/** The {id, name} rows of a list that arrived. */
+const named = (outcome: Outcome<NamedRow[]>) => (outcome.kind === 'ok' ? outcome.data : undefined)
 
 /** Step 3: the industry (with its qualification photo) and the bank account the channels settle to. */
 export function useSettlement() {
@@ -105,10 +91,9 @@ export function useSettlement() {
 
   async function level3(subNav: string, savedLeaf: string): Promise<void> {
     const mine = ++generations.level3
-    const leaves = rows(await getIndustryList(3, subNav), (r) => {
-      const id = text(r.id)
-      return id ? { id, name: text(r.name), required: Number(r.required) === 1 } : undefined
-    })
+    const leaves = rows(await getIndustryList(3, subNav), (r) =>
+      r.id ? { id: r.id, name: r.name, required: r.required } : undefined,
+    )
     if (mine !== generations.level3 || !leaves) return
     industry.leaves = leaves
     const at = savedLeaf ? leaves.findIndex((l) => l.id === savedLeaf) : -1
@@ -118,9 +103,7 @@ export function useSettlement() {
   async function level2(rootNav: string, saved?: { subNav: string; leaf: string }): Promise<void> {
     const mine = ++generations.level2
     generations.level3++
-    const subs = rows(await getIndustryList(2, rootNav), (r) =>
-      typeof r.subNav === 'string' ? r.subNav : undefined,
-    )
+    const subs = rows(await getIndustryList(2, rootNav), (r) => r.subNav)
     if (mine !== generations.level2 || !subs) return
     industry.subs = subs
     const at = saved ? subs.indexOf(saved.subNav) : -1
@@ -132,9 +115,7 @@ export function useSettlement() {
 
   /** The industry lists, each level for the saved industry's row when there is one, else the first. */
   async function industryLists(saved?: { rootNav: string; subNav: string; leaf: string }): Promise<void> {
-    const roots = rows(await getIndustryList(1, ''), (r) =>
-      typeof r.rootNav === 'string' ? r.rootNav : undefined,
-    )
+    const roots = rows(await getIndustryList(1, ''), (r) => r.rootNav)
     if (!roots) return
     industry.roots = roots
     const at = saved ? roots.indexOf(saved.rootNav) : -1
@@ -144,17 +125,15 @@ export function useSettlement() {
   }
 
   async function hangye(): Promise<void> {
-    const reply = (await getIndustry(state.mainid))?.data
-    if (!reply || !isOk(reply)) return
-    const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as IndustryInfo
-    const saved = data.industry && typeof data.industry === 'object' ? data.industry : undefined
+    const outcome = await getIndustry(state.mainid)
+    if (outcome.kind !== 'ok') return
+    const { industry: saved, picIds, pic } = outcome.data
     let wanted: { rootNav: string; subNav: string; leaf: string } | undefined
-    if (saved && text(saved.id)) {
-      state.multiArray1 = [text(saved.rootNav), text(saved.subNav), text(saved.name)].join('，')
-      state.settlementIdId = text(saved.id)
-      wanted = { rootNav: text(saved.rootNav), subNav: text(saved.subNav), leaf: text(saved.id) }
-      const pic = Array.isArray(data.pics) ? data.pics[0] : undefined
-      if (text(data.picIds) && pic) photo.restore({ id: text(pic.id), url: fileUrl(pic) })
+    if (saved?.id) {
+      wanted = { rootNav: saved.rootNav ?? '', subNav: saved.subNav ?? '', leaf: saved.id }
+      state.multiArray1 = [wanted.rootNav, wanted.subNav, saved.name].join('，')
+      state.settlementIdId = saved.id
+      if (picIds && pic) photo.restore(pic)
     }
     await industryLists(wanted)
   }
@@ -181,39 +160,33 @@ export function useSettlement() {
   async function cardKinds(): Promise<void> {
     const mine = ++generations.cards
     if (!bank.choice.id) return
-    const reply = (await getSubBank(bank.choice.id))?.data
-    const list = reply && isOk(reply) ? readRows(reply.data) : undefined
+    const list = named(await getSubBank(bank.choice.id))
     if (mine !== generations.cards || !list) return
     cardKind.arrive(list)
   }
 
-  async function listInto(
-    call: Promise<MainResult<unknown> | undefined>,
-    into: ReturnType<typeof useListChoice>,
-  ) {
-    const reply = (await call)?.data
-    const list = reply && isOk(reply) ? readRows(reply.data) : undefined
+  async function listInto(call: Promise<Outcome<NamedRow[]>>, into: ReturnType<typeof useListChoice>) {
+    const list = named(await call)
     if (list) into.arrive(list)
     return !!list
   }
 
   async function jiesuaninfo(): Promise<void> {
     const mine = ++generations.settle
-    const reply = (await getSettle(state.mainid))?.data
-    if (mine !== generations.settle || !reply || !isOk(reply)) return
-    const saved = (reply.data && typeof reply.data === 'object' ? reply.data : undefined) as
-      SettleInfo | undefined
+    const outcome = await getSettle(state.mainid)
+    if (mine !== generations.settle || outcome.kind !== 'ok') return
+    const saved = outcome.data
     if (saved) {
-      state.bankCardId = text(saved.bankCard?.id)
+      state.bankCardId = saved.bankCardId
       // The province load below selects these; loading the cities here too would ask them twice.
-      region.state.ids[0] = text(saved.area?.parentId)
-      region.state.ids[1] = text(saved.area?.id)
-      bank.choose(text(saved.bank?.id))
-      cardKind.choose(text(saved.subBank?.id))
-      state.bankName = text(saved.branchName)
-      accountType.choose(text(saved.bankCardType?.id))
-      state.accountName = text(saved.name)
-      state.accountNumber = text(saved.number)
+      region.state.ids[0] = saved.areaParentId
+      region.state.ids[1] = saved.areaId
+      bank.choose(saved.bankId)
+      cardKind.choose(saved.subBankId)
+      state.bankName = saved.branchName
+      accountType.choose(saved.bankCardTypeId)
+      state.accountName = saved.name
+      state.accountNumber = saved.number
     }
     void listInto(getBankCardTypeList(), accountType)
     void region.load()
@@ -237,12 +210,10 @@ export function useSettlement() {
     const typed = state.bankName
     const city = (region.names.value[1] ?? '').replace(/市$/, '')
     const mine = ++generations.search
-    const reply = (await getBankBranch(city, typed))?.data
+    const outcome = await getBankBranch(city, typed)
     if (mine !== generations.search || life.closed) return
-    if (!reply || !isOk(reply) || !Array.isArray(reply.data)) return log.info('branch search gave nothing')
-    const names = (reply.data as unknown[])
-      .map((r) => (r && typeof r === 'object' ? text((r as Record<string, unknown>).bankName) : ''))
-      .filter(Boolean)
+    if (outcome.kind !== 'ok') return log.info('branch search gave nothing')
+    const names = outcome.data
     if (!names.length) return platform().ui.toast(NO_BRANCH, { icon: 'none' })
     if (names.length === 1) {
       state.bankName = names[0]!
@@ -272,9 +243,8 @@ export function useSettlement() {
   }
 
   /** A refusal: the 501's messages under the form, anything else the save's own toast. */
-  function refused(result: MainResult<unknown> | undefined, failure: string): void {
-    const reply = result?.data
-    const errors = reply && is501(reply) ? fieldErrors(reply) : ''
+  function refused(outcome: Outcome<unknown>, failure: string): void {
+    const errors = refusalOf(outcome)?.fieldErrors
     if (errors) state.strs = errors
     else toastNone(failure)
   }
@@ -290,7 +260,7 @@ export function useSettlement() {
         industryId: state.settlementIdId,
         picIds: photo.id.value,
       })
-      if (!first?.data || !isOk(first.data)) return refused(first, '行业提交失败')
+      if (first.kind !== 'ok') return refused(first, '行业提交失败')
       const second = await updateSettle({
         bankCard: {
           areaId: region.state.ids[1] ?? '',
@@ -305,7 +275,7 @@ export function useSettlement() {
         bankCardId: state.bankCardId,
         id: state.mainid,
       })
-      if (!second?.data || !isOk(second.data)) return refused(second, '结算信息提交失败')
+      if (second.kind !== 'ok') return refused(second, '结算信息提交失败')
       state.strs = ''
       toastNone(SETTLE_SAVED)
       void jiesuaninfo()

@@ -1,23 +1,14 @@
 import { computed, reactive } from 'vue'
-import { applyMch, getSubject, queryApplyMch, type ChannelPart, type MerchantSubject } from '@/api/main/mch'
+import { applyMch, getSubject, queryApplyMch, type ChannelPart, readSubject } from '@/api/main/mch'
 import { createLog } from '@/core/log'
-import { is501, isOk, joinFieldErrors } from '@/core/clients/api-reply'
+import { joinFieldErrors } from '@/core/clients/api-reply'
 import { buildUrl } from '@/core/page/route-url'
 import { settings } from '@/core/settings'
 import { navigateTo, switchTab } from '@/core/page/navigation'
+import { text } from '@/core/clients/reader'
 import { channelCode } from '@/common/channel-status'
 import { platform } from '@/platform'
-import {
-  CENTRE_TAB,
-  fieldErrors,
-  fileUrl,
-  readMainId,
-  STEP1,
-  text,
-  toastNone,
-  usePageLife,
-  withLoading,
-} from './wizard'
+import { CENTRE_TAB, readMainId, refusalOf, STEP1, toastNone, usePageLife, withLoading } from './wizard'
 
 const log = createLog('pages/shenqing/shop-status.ts')
 
@@ -132,10 +123,8 @@ export function channelBlock(part: ChannelPart, channel: Channel): ChannelBlock 
   }
 }
 
-const readPart = (value: unknown): ChannelPart | undefined =>
-  value && typeof value === 'object' && !Array.isArray(value)
-    ? { ...(value as ChannelPart), errMsg: flattenErrMsg((value as ChannelPart).errMsg) }
-    : undefined
+const flattened = (part: ChannelPart | undefined): ChannelPart | undefined =>
+  part && { ...part, errMsg: flattenErrMsg(part.errMsg) }
 
 /** The merchant's shop card and each payment channel's application status. */
 export function useShopStatus() {
@@ -153,26 +142,26 @@ export function useShopStatus() {
 
   async function info(): Promise<void> {
     const mine = ++infoGeneration
-    const reply = (await queryApplyMch(state.mainid))?.data
-    if (mine !== infoGeneration || !reply || !isOk(reply)) return
-    const data = reply.data
-    if (!data || typeof data !== 'object') return
-    state.wechat = readPart(data.wechat)
-    state.ali = readPart(data.ali)
+    const outcome = await queryApplyMch(state.mainid)
+    if (mine !== infoGeneration || outcome.kind !== 'ok' || !outcome.data) return
+    state.wechat = flattened(outcome.data.wechat)
+    state.ali = flattened(outcome.data.ali)
   }
 
   async function subject(): Promise<void> {
     const mine = ++subjectGeneration
-    const reply = (await getSubject(state.mainid))?.data
-    if (mine !== subjectGeneration || !reply) return
-    const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as MerchantSubject
-    const lic = data.licenseVO && typeof data.licenseVO === 'object' ? data.licenseVO : {}
-    const address = lic.address && typeof lic.address === 'object' ? lic.address : {}
+    const outcome = await getSubject(state.mainid)
+    // The card shows whatever an answer carried, a refusal's record included.
+    const refusal = refusalOf(outcome)
+    if (mine !== subjectGeneration || (outcome.kind !== 'ok' && !refusal)) return
+    const data = (outcome.kind === 'ok' ? outcome.data : readSubject(refusal?.data)) ?? {}
+    const lic = data.licenseVO ?? {}
+    const address = lic.address ?? {}
     state.shopInfo = {
-      mchName: text(data.mchName),
-      phone: text(data.user?.phone),
-      address: text(address.name) + text(address.address),
-      licenseSrc: fileUrl(lic.mainPic),
+      mchName: data.mchName ?? '',
+      phone: data.user?.phone ?? '',
+      address: (address.name ?? '') + (address.address ?? ''),
+      licenseSrc: lic.mainPic?.url ?? '',
     }
   }
 
@@ -188,17 +177,17 @@ export function useShopStatus() {
     if (state.busy || !state.mainid) return
     state.busy = true
     try {
-      const result = await withLoading(() => applyMch(state.mainid))
-      const reply = result?.data
-      if (!reply) return log.warn('resubmission had no answer', result?.statusCode)
-      if (isOk(reply)) {
+      const outcome = await withLoading(() => applyMch(state.mainid))
+      if (outcome.kind === 'ok') {
         toastNone(RESUBMITTED)
         if (await life.pause(2000)) await switchTab(CENTRE_TAB)
         return
       }
-      const errors = is501(reply) ? fieldErrors(reply) : ''
-      if (errors) state.cuo = errors
-      else toastNone(text(reply.msg))
+      const refusal = refusalOf(outcome)
+      if (!refusal)
+        return log.warn('resubmission had no answer', outcome.kind === 'failed' ? outcome.statusCode : '')
+      if (refusal.fieldErrors) state.cuo = refusal.fieldErrors
+      else toastNone(refusal.msg)
     } finally {
       state.busy = false
     }

@@ -1,92 +1,27 @@
 import { computed, reactive } from 'vue'
-import {
-  getInfo,
-  getScenesTypeList,
-  getSubject,
-  getSubTypeList,
-  saveOrUpdateIdCard,
-  saveOrUpdateLicense,
-  updateInfo,
-  updateSubject,
-  type MerchantInfo,
-  type MerchantSubject,
-} from '@/api/main/mch'
-import { saveOrUpdateAddress } from '@/api/main/area'
-import { createLog } from '@/core/log'
-import { is501, isOk, type ApiReply } from '@/core/clients/api-reply'
-import type { MainResult } from '@/core/clients/main'
+import { getInfo, getScenesTypeList, getSubject, getSubTypeList, type MerchantSubject } from '@/api/main/mch'
+import { record } from '@/core/clients/reader'
 import { dingwei as chooseStorePlace } from '@/common/location-picker'
 import { REGION_FAILURE_TEXTS, useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_LIST_USES, UPLOAD_USES, useUploadList, useUploadSlot, type UploadList } from '@/common/upload'
 import { asDateTime, datePart, todayYmd } from '@/common/ymd'
-import { periodEndFor, readSetDate, readValidDate, termIndexOf } from './terms'
-import {
-  fieldErrors,
-  fileUrl,
-  openAfterPause,
-  readMainId,
-  readRows,
-  STEP3,
-  text,
-  toastNone,
-  useListChoice,
-  usePageLife,
-  withLoading,
-} from './wizard'
-
-const log = createLog('pages/shenqing/subject.ts')
+import type { StoredFileRef } from '@/core/clients/reader'
+import { useIdCardHalf } from './id-card-half'
+import { saveSubject } from './subject-chain'
+import { readSetDate } from './terms'
+import { openAfterPause, readMainId, STEP3, toastNone, useListChoice, usePageLife } from './wizard'
 
 export const SUBJECT_SAVED = '主体信息提交成功'
 /** The business scene every save sends. */
 export const SCENES_TYPE_ID = 2
+/** A saved coordinate: a number, or its text; anything else is none. */
+function coordinate(v: unknown): number | '' {
+  const n = Number(v)
+  return v !== undefined && v !== '' && Number.isFinite(n) ? n : ''
+}
+
 /** The saved records are asked for this long after the lists. */
 export const SAVED_LOAD_DELAY_MS = 500
-
-const CHAIN_FAILURES = {
-  address: '门店地址提交失败',
-  licence: '营业执照提交失败',
-  info: '经营资料提交失败',
-  legal: '法人身份证提交失败',
-  beneficiary: '受益人身份证提交失败',
-  subject: '主体信息提交失败',
-} as const
-
-type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {})
-
-/**
- * What a saved ID card holds that the form cannot show: its own end date (the term picker only
- * knows 5, 10 and 20 years) and the address recognised when it was made. Both go back unchanged
- * while the card's number, start and term are left as loaded.
- */
-interface LoadedCard {
-  number: string
-  end: string
-  address: string
-  validityTouched: boolean
-}
-
-function loadedCard(card: Rec): LoadedCard {
-  const end = datePart(card.periodEnd)
-  return {
-    number: text(card.id),
-    end: end ? asDateTime(end) : text(card.periodEnd).trim(),
-    address: text(card.address),
-    validityTouched: false,
-  }
-}
-
-/** The `periodEnd` of a save: the loaded card's own while its validity is untouched. */
-function endToSend(card: LoadedCard | undefined, number: string, start: string, term: number): string {
-  if (card && !card.validityTouched && card.number === number) return card.end
-  return periodEndFor(start, term)
-}
-
-/** The `address` of a save: what this visit recognised, else the loaded card's own. */
-function addressToSend(card: LoadedCard | undefined, number: string, recognised: string): string {
-  if (recognised) return recognised
-  return card && card.number === number ? card.address : ''
-}
 
 /** Step 2: the licence, the store, the legal person's and the beneficiary's ID cards. */
 export function useSubject() {
@@ -128,124 +63,113 @@ export function useSubject() {
   const scene = useListChoice()
   const region = useRegionPicker({ levels: 4, failureTexts: REGION_FAILURE_TEXTS, failureToastMs: 1000 })
   const licence = useUploadSlot(UPLOAD_USES.licence)
-  const fMain = useUploadSlot(UPLOAD_USES.idCardSide)
-  const fSecond = useUploadSlot(UPLOAD_USES.idCardSide)
-  const sMain = useUploadSlot(UPLOAD_USES.idCardSide)
-  const sSecond = useUploadSlot(UPLOAD_USES.idCardSide)
+  const legal = useIdCardHalf(state, {
+    name: 'fname',
+    number: 'fnumber',
+    date: 'fdate',
+    start: 'periodStart',
+    term: 'index4',
+    recognised: 'sfzAddress',
+    missing: ['请输入法人姓名', '请输入法人身份证号码', '请上传身份证人像面照片', '请上传身份证国徽面照片'],
+  })
+  const ben = useIdCardHalf(state, {
+    name: 'sname',
+    number: 'snumber',
+    date: 'sdate2',
+    start: 'speriodStart',
+    term: 'index5',
+    recognised: 'sAddress',
+    missing: [
+      '请输入受益人姓名',
+      '请输入受益人身份证号码',
+      '请上传受益人身份证人像面照片',
+      '请上传受益人身份证国徽面照片',
+    ],
+  })
   const front = useUploadList(UPLOAD_LIST_USES.storePhotos)
   const inside = useUploadList(UPLOAD_LIST_USES.storePhotos)
   const life = usePageLife()
-  let legalCard: LoadedCard | undefined
-  let benCard: LoadedCard | undefined
   // A newer load of the saved records drops the replies of older ones.
   let infoGeneration = 0
   let jyinfoGeneration = 0
 
+  // Reading: the two lists, then the saved subject and store records.
+
   async function subTypes(): Promise<void> {
-    const rows = await listOf(getSubTypeList())
-    if (!rows) return toastNone('经营类型获取失败')
-    subType.arrive(rows)
+    const outcome = await getSubTypeList()
+    if (outcome.kind !== 'ok') return toastNone('经营类型获取失败')
+    subType.arrive(outcome.data)
   }
 
   async function scenes(): Promise<void> {
-    const rows = await listOf(getScenesTypeList())
-    if (!rows) return toastNone('获取门店类型失败', 1000)
-    scene.arrive(rows)
-  }
-
-  async function listOf(call: Promise<MainResult<unknown> | undefined>) {
-    const reply = (await call)?.data
-    return reply && isOk(reply) ? readRows(reply.data) : undefined
+    const outcome = await getScenesTypeList()
+    if (outcome.kind !== 'ok') return toastNone('获取门店类型失败', 1000)
+    scene.arrive(outcome.data)
   }
 
   function applySubject(data: MerchantSubject): void {
-    subType.choose(text(data.subType?.id))
-    const legal = rec(data.legalIdCardVO)
-    const ben = rec(data.benIdCardVO)
-    state.snumber = text(ben.id)
-    state.fnumber = text(legal.id)
-    if (state.fnumber) {
-      state.fname = text(legal.name)
-      state.fdate = datePart(legal.periodStart) || state.fdate
-      state.periodStart = state.fdate
-      state.index4 = termIndexOf(legal.periodStart, legal.periodEnd)
-      legalCard = loadedCard(legal)
-      fMain.restore(known(legal.mainPic))
-      fSecond.restore(known(legal.secondPic))
-    }
+    subType.choose(data.subType?.id ?? '')
+    const legalCard = data.legalIdCardVO ?? {}
+    const benCard = data.benIdCardVO ?? {}
+    state.snumber = benCard.id ?? ''
+    state.fnumber = legalCard.id ?? ''
+    if (state.fnumber) legal.fill(legalCard)
     if (state.snumber && state.snumber !== state.fnumber) {
       state.index3 = 1
-      state.sname = text(ben.name)
-      state.sdate2 = datePart(ben.periodStart) || state.sdate2
-      state.speriodStart = state.sdate2
-      state.index5 = termIndexOf(ben.periodStart, ben.periodEnd)
-      benCard = loadedCard(ben)
-      sMain.restore(known(ben.mainPic))
-      sSecond.restore(known(ben.secondPic))
+      ben.fill(benCard)
     } else {
       state.index3 = 0
     }
-    const lic = rec(data.licenseVO)
-    state.licenseNumber = text(lic.id)
-    licence.restore(known(lic.mainPic))
+    const lic = data.licenseVO ?? {}
+    state.licenseNumber = lic.id ?? ''
+    licence.restore(lic.mainPic)
     state.zdate = datePart(lic.registeredTime) || state.zdate
-    state.jyfanwei = text(lic.scope)
-    state.merchantName = text(data.mchName)
-    const address = lic.address && typeof lic.address === 'object' ? (lic.address as Rec) : undefined
+    state.jyfanwei = lic.scope ?? ''
+    state.merchantName = data.mchName ?? ''
+    const address = lic.address
     if (!address) return
-    state.addressId = text(address.id)
-    const lat = Number(address.lat)
-    const lon = Number(address.lon)
-    state.latitude = address.lat !== undefined && address.lat !== '' && Number.isFinite(lat) ? lat : ''
-    state.longitude = address.lon !== undefined && address.lon !== '' && Number.isFinite(lon) ? lon : ''
-    state.adrname = text(address.name)
-    state.mdxxdz = text(address.address)
-    const levels = ['province', 'city', 'area', 'street'].map((k) => rec(address[k]))
-    const names = levels.map((l) => text(l.name))
+    state.addressId = address.id ?? ''
+    state.latitude = coordinate(address.lat)
+    state.longitude = coordinate(address.lon)
+    state.adrname = address.name ?? ''
+    state.mdxxdz = address.address ?? ''
+    const levels = [address.province, address.city, address.area, address.street]
+    const names = levels.map((l) => l?.name ?? '')
     void region.applySaved(
       {
-        provinceId: text(levels[0]!.id),
-        cityId: text(levels[1]!.id),
-        areaId: text(levels[2]!.id),
-        streetId: text(levels[3]!.id),
+        provinceId: levels[0]?.id ?? '',
+        cityId: levels[1]?.id ?? '',
+        areaId: levels[2]?.id ?? '',
+        streetId: levels[3]?.id ?? '',
       },
       names.some(Boolean) ? names.join(',') : '',
     )
   }
 
-  function known(file: unknown) {
-    const f = rec(file)
-    const id = text(f.id)
-    return id ? { id, url: fileUrl(f) } : undefined
-  }
-
   async function info(): Promise<void> {
     const mine = ++infoGeneration
-    const result = await getSubject(state.mainid)
+    const outcome = await getSubject(state.mainid)
     if (mine !== infoGeneration || life.closed) return
-    if (!result) return toastNone('获取主体失败', 1000)
-    const reply = result.data
-    if (reply && isOk(reply) && reply.data && typeof reply.data === 'object') applySubject(reply.data)
+    if (outcome.kind === 'failed' && outcome.statusCode === undefined) return toastNone('获取主体失败', 1000)
+    if (outcome.kind === 'ok' && outcome.data) applySubject(outcome.data)
   }
 
   async function jyinfo(): Promise<void> {
     const mine = ++jyinfoGeneration
-    const result = await getInfo(state.mainid)
+    const outcome = await getInfo(state.mainid)
     if (mine !== jyinfoGeneration || life.closed) return
-    const reply = result?.data
-    if (!reply || !isOk(reply)) return toastNone('获取经营资料失败', 1000)
-    if (!reply.data || typeof reply.data !== 'object') return
-    const data = reply.data as MerchantInfo
-    state.kefu = text(data.phone)
-    state.shmd = text(data.shortName)
+    if (outcome.kind !== 'ok') return toastNone('获取经营资料失败', 1000)
+    const data = outcome.data
+    if (!data) return
+    state.kefu = data.phone
+    state.shmd = data.shortName
     restoreList(front, data.mainPics)
     restoreList(inside, data.secondPics)
-    scene.choose(text(data.scenesType?.id))
+    scene.choose(data.scenesTypeId)
   }
 
-  function restoreList(list: UploadList, files: unknown): void {
-    if (!Array.isArray(files) || !files.length) return
-    list.restore(files.map(known).filter((k): k is { id: string; url: string } => !!k))
+  function restoreList(list: UploadList, files: StoredFileRef[]): void {
+    if (files.length) list.restore(files)
   }
 
   async function load(): Promise<void> {
@@ -259,18 +183,17 @@ export function useSubject() {
     void jyinfo()
   }
 
+  // The form: recognition, pickers and photos.
+
   // Recognition fills the fields it read; what it did not read stays as typed.
-  const put = (
-    key: 'merchantName' | 'licenseNumber' | 'jyfanwei' | 'mdxxdz' | 'fname' | 'fnumber' | 'sname' | 'snumber',
-    value: unknown,
-  ) => {
+  const put = (key: 'merchantName' | 'licenseNumber' | 'jyfanwei' | 'mdxxdz', value: unknown) => {
     if (typeof value === 'string' && value !== '') state[key] = value
   }
 
   async function yyzzup(): Promise<void> {
     const outcome = await licence.choose()
     if (!outcome?.ok) return
-    const read = rec(rec(outcome.reply.data).license)
+    const read = record(record(outcome.reply.data)?.license) ?? {}
     put('licenseNumber', read.CreditCode)
     put('merchantName', read.Entname)
     put('jyfanwei', read.Zsopscope)
@@ -286,59 +209,6 @@ export function useSubject() {
     }
     const date = readSetDate(read.SetDate)
     if (date) state.zdate = date
-  }
-
-  const idCord = (outcome: Awaited<ReturnType<typeof fMain.choose>>) =>
-    outcome?.ok ? rec(rec(outcome.reply.data).idCord) : undefined
-
-  async function fchooseImage(): Promise<void> {
-    const read = idCord(await fMain.choose())
-    if (!read) return
-    put('fname', read.Name)
-    put('fnumber', read.IdNum)
-    if (typeof read.address === 'string') state.sfzAddress = read.address
-  }
-
-  async function fchooseImage1(): Promise<void> {
-    const validity = readValidDate(idCord(await fSecond.choose())?.ValidDate)
-    if (!validity) return
-    setLegalStart(validity.start)
-    if (validity.termIndex !== undefined) setLegalTerm(validity.termIndex)
-  }
-
-  async function schooseImage(): Promise<void> {
-    const read = idCord(await sMain.choose())
-    if (!read) return
-    put('sname', read.Name)
-    put('snumber', read.IdNum)
-    if (typeof read.address === 'string') state.sAddress = read.address
-  }
-
-  async function schooseImage1(): Promise<void> {
-    const validity = readValidDate(idCord(await sSecond.choose())?.ValidDate)
-    if (!validity) return
-    setBenStart(validity.start)
-    if (validity.termIndex !== undefined) setBenTerm(validity.termIndex)
-  }
-
-  const touch = (card: LoadedCard | undefined) => card && (card.validityTouched = true)
-  function setLegalStart(ymd: string): void {
-    touch(legalCard)
-    state.fdate = ymd
-    state.periodStart = ymd
-  }
-  function setLegalTerm(index: number): void {
-    touch(legalCard)
-    state.index4 = index
-  }
-  function setBenStart(ymd: string): void {
-    touch(benCard)
-    state.sdate2 = ymd
-    state.speriodStart = ymd
-  }
-  function setBenTerm(index: number): void {
-    touch(benCard)
-    state.index5 = index
   }
 
   /** Removes every photo of the list with this address. */
@@ -369,59 +239,30 @@ export function useSubject() {
     if (state.longitude === '') return '请选择门店详细位置'
     if (!state.mdxxdz) return '请输入门店详细地址'
     if (!front.ids.value.length) return '请上传门店门头照片'
-    if (!state.fname) return '请输入法人姓名'
-    if (!state.fnumber) return '请输入法人身份证号码'
-    if (!fMain.id.value) return '请上传身份证人像面照片'
-    if (!fSecond.id.value) return '请上传身份证国徽面照片'
-    if (han.value) {
-      if (!state.sname) return '请输入受益人姓名'
-      if (!state.snumber) return '请输入受益人身份证号码'
-      if (!sMain.id.value) return '请上传受益人身份证人像面照片'
-      if (!sSecond.id.value) return '请上传受益人身份证国徽面照片'
-    }
-    return undefined
+    return legal.firstProblem() ?? (han.value ? ben.firstProblem() : undefined)
   }
 
-  /** One save of the chain: true to go on; a 501 sets the error text, anything else toasts. */
-  function judged(result: MainResult<unknown> | undefined, failure: string): ApiReply | undefined {
-    const reply = result?.data
-    if (reply && isOk(reply)) return reply
-    const errors = reply && is501(reply) ? fieldErrors(reply) : ''
-    if (errors) state.strs = errors
-    else {
-      log.warn('subject save stopped', failure, reply?.status ?? 'no answer')
-      toastNone(failure)
-    }
-    return undefined
-  }
+  // The save chain.
 
-  async function chain(): Promise<boolean> {
+  function chain(): Promise<boolean> {
     const { provinceId, cityId, areaId, streetId } = region.choice.value
-    const mdidlisti = front.ids.value.join(',')
-    const dnidlisti = inside.ids.value.join(',')
     const creditCode = state.licenseNumber.toUpperCase()
-    // The indicator covers the first save only.
-    const address = await withLoading(() =>
-      saveOrUpdateAddress({
-        address: state.mdxxdz,
-        areaId,
-        cityId,
-        // The merchant's one store address: a retry updates the record it already made.
-        id: state.addressId,
-        lat: state.latitude,
-        lon: state.longitude,
-        name: state.adrname,
-        provinceId,
-        streetId,
-      }),
-    )
-    const saved = judged(address, CHAIN_FAILURES.address)
-    const addressId = text(saved?.data)
-    if (!saved) return false
-    if (addressId) state.addressId = addressId
-    if (
-      !judged(
-        await saveOrUpdateLicense({
+    const beneficiary = han.value ? () => ben.body() : undefined
+    return saveSubject(
+      {
+        address: {
+          address: state.mdxxdz,
+          areaId,
+          cityId,
+          // The merchant's one store address: a retry updates the record it already made.
+          id: state.addressId,
+          lat: state.latitude,
+          lon: state.longitude,
+          name: state.adrname,
+          provinceId,
+          streetId,
+        },
+        licence: () => ({
           addressId: state.addressId,
           id: creditCode,
           mainId: licence.id.value,
@@ -431,71 +272,35 @@ export function useSubject() {
           scope: state.jyfanwei,
           type: subType.choice.id,
         }),
-        CHAIN_FAILURES.licence,
-      )
-    )
-      return false
-    if (
-      !judged(
-        await updateInfo({
+        info: () => ({
           addressId: state.addressId,
           id: state.mainid,
-          mainIds: mdidlisti,
+          mainIds: front.ids.value.join(','),
           name: state.merchantName,
           phone: state.kefu,
           scenesTypeId: SCENES_TYPE_ID,
-          secondIds: dnidlisti,
+          secondIds: inside.ids.value.join(','),
           shortName: state.shmd,
         }),
-        CHAIN_FAILURES.info,
-      )
-    )
-      return false
-    if (
-      !judged(
-        await saveOrUpdateIdCard({
-          id: state.fnumber,
-          mainId: fMain.id.value,
-          name: state.fname,
-          periodStart: asDateTime(state.periodStart),
-          periodEnd: endToSend(legalCard, state.fnumber, state.periodStart, state.index4),
-          secondId: fSecond.id.value,
-          address: addressToSend(legalCard, state.fnumber, state.sfzAddress),
-        }),
-        CHAIN_FAILURES.legal,
-      )
-    )
-      return false
-    if (han.value) {
-      if (
-        !judged(
-          await saveOrUpdateIdCard({
-            id: state.snumber,
-            mainId: sMain.id.value,
-            name: state.sname,
-            periodStart: asDateTime(state.speriodStart),
-            periodEnd: endToSend(benCard, state.snumber, state.speriodStart, state.index5),
-            secondId: sSecond.id.value,
-            address: addressToSend(benCard, state.snumber, state.sAddress),
-          }),
-          CHAIN_FAILURES.beneficiary,
-        )
-      )
-        return false
-    } else {
-      state.snumber = state.fnumber
-    }
-    return !!judged(
-      await updateSubject({
-        benIdCard: state.snumber,
-        id: state.mainid,
-        legalIdCard: state.fnumber,
-        licenseId: creditCode,
-        mchName: state.merchantName,
-        subTypeId: subType.choice.id,
-        name: state.fname,
-      }),
-      CHAIN_FAILURES.subject,
+        legal: () => legal.body(),
+        beneficiary,
+        subject: () => {
+          if (!beneficiary) state.snumber = state.fnumber
+          return {
+            benIdCard: state.snumber,
+            id: state.mainid,
+            legalIdCard: state.fnumber,
+            licenseId: creditCode,
+            mchName: state.merchantName,
+            subTypeId: subType.choice.id,
+            name: state.fname,
+          }
+        },
+      },
+      {
+        showErrors: (errors) => (state.strs = errors),
+        addressSaved: (id) => (state.addressId = id),
+      },
     )
   }
 
@@ -524,27 +329,27 @@ export function useSubject() {
     scene,
     region,
     licence,
-    fMain,
-    fSecond,
-    sMain,
-    sSecond,
+    fMain: legal.main,
+    fSecond: legal.second,
+    sMain: ben.main,
+    sSecond: ben.second,
     front,
     inside,
     load,
     yyzzup,
-    fchooseImage,
-    fchooseImage1,
-    schooseImage,
-    schooseImage1,
+    fchooseImage: legal.chooseMain,
+    fchooseImage1: legal.chooseSecond,
+    schooseImage: ben.chooseMain,
+    schooseImage1: ben.chooseSecond,
     chooseImage1: () => front.choose(),
     chooseImage2: () => inside.choose(),
     imgdel,
     dingwei,
     bindPickerChange2,
-    setLegalStart,
-    setLegalTerm,
-    setBenStart,
-    setBenTerm,
+    setLegalStart: legal.setStart,
+    setLegalTerm: legal.setTerm,
+    setBenStart: ben.setStart,
+    setBenTerm: ben.setTerm,
     queding,
     unload: () => life.close(),
   }

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { applyMch } from '@/api/main/mch'
 import { createLog } from '@/core/log'
-import { isOk } from '@/core/clients/api-reply'
+import { joinFieldErrors } from '@/core/clients/api-reply'
 import { navigateBack, switchTab } from '@/core/page/navigation'
-import { fieldErrors, HOME_TAB, readMainId, text, toastNone, usePageLife, withLoading } from './wizard'
+import { HOME_TAB, readMainId, toastNone, usePageLife, withLoading, refusalOf } from './wizard'
 
 const log = createLog('pages/shenqing/submit.ts')
 
@@ -27,22 +27,27 @@ export function useSubmit(setTitle: (title: string) => void) {
     if (state.busy || !state.mainid) return
     state.busy = true
     try {
-      const result = await withLoading(() => applyMch(state.mainid))
-      const reply = result?.data
-      if (reply && isOk(reply)) {
+      const outcome = await withLoading(() => applyMch(state.mainid))
+      if (outcome.kind === 'ok') {
         toastNone(SUBMITTED)
         if (await life.pause(2000)) await switchTab(HOME_TAB)
         return
       }
-      if (!reply) log.warn('application not submitted', result?.statusCode ?? 'no answer')
+      const reply = refusalOf(outcome)
+      if (!reply)
+        log.warn(
+          'application not submitted',
+          outcome.kind === 'failed' ? (outcome.statusCode ?? 'no answer') : '',
+        )
       if (reply) setTitle(ERROR_TITLE)
-      const errors = reply ? fieldErrors(reply) : ''
+      // Whatever its status, a refusal's field messages are what it says.
+      const errors = reply ? joinFieldErrors(reply.data) : ''
       if (errors) {
         // Only what the latest refusal says.
         state.cuo = errors
         return
       }
-      toastNone(reply ? text(reply.msg) || SUBMIT_FAILED : SUBMIT_FAILED)
+      toastNone(reply?.msg || SUBMIT_FAILED)
     } finally {
       state.busy = false
     }

@@ -1,19 +1,10 @@
 import { reactive } from 'vue'
 import { getProviderConfig, getSuper, updateSuper, type NamedRow, type SuperAdmin } from '@/api/main/mch'
 import { createLog } from '@/core/log'
-import { is501, isOk } from '@/core/clients/api-reply'
+import { noAnswer } from '@/core/clients/outcome'
 import { isUsualEmail } from '@/common/email'
 import { isValidPhone } from '@/common/phone'
-import {
-  fieldErrors,
-  openAfterPause,
-  readMainId,
-  STEP2,
-  text,
-  toastNone,
-  usePageLife,
-  withLoading,
-} from './wizard'
+import { openAfterPause, readMainId, refusalOf, STEP2, toastNone, usePageLife, withLoading } from './wizard'
 
 const log = createLog('pages/shenqing/super-admin.ts')
 
@@ -39,25 +30,22 @@ export function useSuperAdmin() {
   const life = usePageLife()
 
   async function info(): Promise<void> {
-    const result = await getSuper(state.mainid)
-    const reply = result?.data
-    const data = reply && isOk(reply) ? reply.data : undefined
-    if (!data || typeof data !== 'object') return
-    const saved = data as SuperAdmin
-    state.aliAdminAccount = text(saved.aliAdminAccount)
-    state.invitePhone = text(saved.invitePhone)
-    state.tel = text(saved.phone)
-    state.name = text(saved.name)
-    state.idcard = text(saved.idCard)
-    state.email = text(saved.email)
+    const outcome = await getSuper(state.mainid)
+    const saved: SuperAdmin | null = outcome.kind === 'ok' ? outcome.data : null
+    if (!saved) return
+    state.aliAdminAccount = saved.aliAdminAccount
+    state.invitePhone = saved.invitePhone
+    state.tel = saved.phone
+    state.name = saved.name
+    state.idcard = saved.idCard
+    state.email = saved.email
   }
 
   async function providers(): Promise<void> {
-    const result = await getProviderConfig()
+    const outcome = await getProviderConfig()
     // The request's own failure text, as the phone's HTTP client words it.
-    if (!result) return toastNone(NETWORK_FAILURE, 1000)
-    const rows = result.data?.data
-    if (Array.isArray(rows)) state.provider = rows
+    if (noAnswer(outcome)) return toastNone(NETWORK_FAILURE, 1000)
+    if (outcome.kind === 'ok') state.provider = outcome.data
   }
 
   function load(): void {
@@ -84,7 +72,7 @@ export function useSuperAdmin() {
     if (problem) return toastNone(problem)
     state.busy = true
     try {
-      const result = await withLoading(() =>
+      const outcome = await withLoading(() =>
         updateSuper({
           aliAdminAccount: state.aliAdminAccount,
           inviteCode: state.invitePhone,
@@ -95,19 +83,18 @@ export function useSuperAdmin() {
           id: state.mainid,
         }),
       )
-      const reply = result?.data
-      if (reply && isOk(reply)) {
+      if (outcome.kind === 'ok') {
         state.strs = ''
         toastNone(SAVED)
         await openAfterPause(life, STEP2)
         return
       }
-      const errors = reply && is501(reply) ? fieldErrors(reply) : ''
-      if (errors) {
-        state.strs = errors
+      const refusal = refusalOf(outcome)
+      if (refusal?.fieldErrors) {
+        state.strs = refusal.fieldErrors
         return
       }
-      log.warn('super administrator not saved', reply?.status ?? 'no answer')
+      log.warn('super administrator not saved', refusal?.status ?? 'no answer')
       toastNone(SAVE_FAILED)
     } finally {
       // Busy until step 2 has opened, so a tap in the pause saves nothing twice.

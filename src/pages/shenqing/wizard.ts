@@ -1,12 +1,15 @@
 import { computed, reactive } from 'vue'
 import { createLog } from '@/core/log'
-import { joinFieldErrors, type ApiReply } from '@/core/clients/api-reply'
+import { joinFieldErrors, is501 } from '@/core/clients/api-reply'
 import { readSignedInUser } from '@/core/session'
 import { navigateTo } from '@/core/page/navigation'
+import type { NamedRow } from '@/api/main/mch'
+import type { Outcome } from '@/core/clients/outcome'
+import { text } from '@/core/clients/reader'
 import { platform } from '@/platform'
 
-// What every step of the merchant application shares: who is applying, the toasts, the error
-// text of a 501 and the pause before the next step opens.
+// What every step of the merchant application shares: who is applying, the toasts, what a
+// refusal said and the pause before the next step opens.
 
 const log = createLog('pages/shenqing/wizard.ts')
 
@@ -28,23 +31,15 @@ export function toastNone(text: string, duration = 2000): void {
   if (text) platform().ui.toast(text, { icon: 'none', duration })
 }
 
-/** A 501's messages as the steps show them: each followed by ";\n". */
-export function fieldErrors(reply: ApiReply | undefined): string {
-  return joinFieldErrors(reply?.data)
-}
-
-/** An id or text from a reply as text; nothing becomes "". */
-export function text(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  if (typeof value === 'object') return ''
-  return String(value)
-}
-
-/** An address from a `StoredFile`: `domain` followed by `localPath`. */
-export function fileUrl(file: unknown): string {
-  if (!file || typeof file !== 'object') return ''
-  const { domain, localPath } = file as Record<string, unknown>
-  return text(domain) + text(localPath)
+/** What an answer that did not succeed said: a refusal, or a reply under another HTTP status. */
+export function refusalOf(
+  outcome: Outcome<unknown>,
+): { status: number | string; msg: string; fieldErrors: string; data: unknown } | undefined {
+  if (outcome.kind === 'refused') return outcome
+  const reply = outcome.kind === 'failed' ? outcome.reply : undefined
+  if (!reply) return undefined
+  const fieldErrors = is501(reply) ? joinFieldErrors(reply.data) : ''
+  return { status: reply.status, msg: text(reply.msg), fieldErrors, data: reply.data }
 }
 
 /**
@@ -83,22 +78,7 @@ export async function openAfterPause(life: ReturnType<typeof usePageLife>, url: 
   return opened
 }
 
-export interface Row {
-  id: string
-  name: string
-}
-
-/** Reads a list of {id, name} rows; anything else is a failed list. */
-export function readRows(value: unknown): Row[] | undefined {
-  if (!Array.isArray(value)) return undefined
-  const rows: Row[] = []
-  for (const item of value as unknown[]) {
-    if (!item || typeof item !== 'object') return undefined
-    const { id, name } = item as Record<string, unknown>
-    rows.push({ id: text(id), name: text(name) })
-  }
-  return rows
-}
+export type Row = NamedRow
 
 /**
  * One list's choice while its rows and a saved value arrive in either order: a saved id is

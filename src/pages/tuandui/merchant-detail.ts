@@ -1,28 +1,25 @@
 import { reactive } from 'vue'
 import { getInfo, getSubject, type AddressVO, type MerchantSubject } from '@/api/main/mch'
-import { isOk } from '@/core/clients/api-reply'
 import { createLog } from '@/core/log'
 import { onUnload } from '@/core/page/lifecycle'
 import { idText } from '@/common/ledger-paging'
 
 const log = createLog('pages/tuandui/merchant-detail.ts')
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The region names of the licence address, province to street, joined without separators. */
 export function regionOf(address: AddressVO | null | undefined): string {
   if (!address) return ''
-  return [address.province, address.city, address.area, address.street].map((n) => text(n?.name)).join('')
+  return [address.province, address.city, address.area, address.street].map((n) => n?.name ?? '').join('')
 }
 
 export function subjectFields(subject: MerchantSubject | null | undefined) {
   const licence = subject?.licenseVO
   const address = licence?.address
   return {
-    dpname: text(subject?.mchName),
+    dpname: subject?.mchName ?? '',
     dpdq: regionOf(address),
-    dpadr: address ? text(address.name) + text(address.address) : '',
-    name: text(licence?.operaName),
+    dpadr: address ? (address.name ?? '') + (address.address ?? '') : '',
+    name: licence?.operaName ?? '',
   }
 }
 
@@ -36,17 +33,15 @@ export function useMerchantDetail() {
     const ids = idText(query.id)
     const mine = ++visit
     if (!ids) return
-    void getSubject(ids).then((result) => {
+    void getSubject(ids).then((outcome) => {
       if (mine !== visit) return
-      if (!result || !isOk(result.data)) return log.warn('subject not read', result?.statusCode)
-      const data = result.data?.data
-      Object.assign(fields, subjectFields(data && typeof data === 'object' ? data : undefined))
+      if (outcome.kind !== 'ok') return log.warn('subject not read', outcome.kind)
+      Object.assign(fields, subjectFields(outcome.data))
     })
-    void getInfo(ids).then((result) => {
+    void getInfo(ids).then((outcome) => {
       if (mine !== visit) return
-      if (!result || !isOk(result.data)) return log.warn('store record not read', result?.statusCode)
-      const data = result.data?.data
-      fields.tel = text(data && typeof data === 'object' ? data.phone : undefined)
+      if (outcome.kind !== 'ok') return log.warn('store record not read', outcome.kind)
+      fields.tel = outcome.data?.phone ?? ''
     })
   }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { bindInvite, type BindInvite } from '@/api/main/mch'
 import { createLog } from '@/core/log'
-import { isOk, toastFailure } from '@/core/clients/api-reply'
+import { noAnswer, outcomeMessage } from '@/core/clients/outcome'
 import { createBackLater } from '@/common/back-later'
 import { platform } from '@/platform'
 
@@ -46,12 +46,13 @@ export function usePayId() {
   async function info(): Promise<void> {
     if (state.busy || state.field === 'none' || state.mchId === '') return
     state.busy = true
-    const result = await bindInvite(payIdInvite(state.field, state.mchId, state.wechatId, state.aliId))
-    if (result && isOk(result.data)) {
+    const outcome = await bindInvite(payIdInvite(state.field, state.mchId, state.wechatId, state.aliId))
+    const words = outcomeMessage(outcome)
+    if (outcome.kind === 'ok') {
       platform().ui.toast('商户支付id提交成功,等待审核', { icon: 'none', duration: 2000 })
       await back.run()
-    } else if (result) {
-      toastFailure(result.data)
+    } else if (!noAnswer(outcome)) {
+      if (words) platform().ui.toast(words, { icon: 'none', duration: 2000 })
     } else {
       log.warn('pay id submission failed')
     }

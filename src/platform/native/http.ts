@@ -1,6 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
+
 import { NetworkError, type HttpClient, type HttpResult, type PickedFile } from '../types'
 
 // The phone's own HTTP stack: the back ends need no cross-origin headers, and time-outs are the

@@ -9,6 +9,7 @@ import { Geolocation } from '@capacitor/geolocation'
 import { Media } from '@capacitor-community/media'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { FileOpener } from '@capawesome-team/capacitor-file-opener'
+
 import { LocationOffError } from '../types'
 import type {
   AlbumService,

@@ -12,6 +12,7 @@ import { createWebDevice } from './device'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
 import { createWebVideo } from './video'
+
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createWebTaskServices } from './task-services'
