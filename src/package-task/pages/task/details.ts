@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue'
 import { createLog } from '@/app/log'
 import { AppQueue } from '@/app/members/app-queue'
-import type { TaskApiReply } from '@/app/members/task-api'
+import type { Outcome } from '@/app/members/outcome'
+import { record, text } from '@/app/members/reader'
 import { StorageKeys } from '@/app/storage-keys'
 import { platform } from '@/platform'
-import { taskApi, type AppRecord, type HelpTask, type TaskStep } from '../../api/task'
+import { taskApi, taskMessage, type AppRecord, type HelpTask, type TaskStep } from '../../api/task'
 import { toNavList } from '../../common/links'
 import { toCount } from '../../common/rows'
 import { pickAndUploadTaskPicture } from './create-form'
@@ -22,10 +23,7 @@ export const FLAGS: Record<number, { label: string; tone: 'green' | 'red' | 'gre
   9: { label: '超时', tone: 'red' },
 }
 
-const text = (v: unknown) =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-const say = (reply: TaskApiReply, fallback: string) =>
-  AppQueue.showToast(typeof reply.msg === 'string' && reply.msg ? reply.msg : fallback)
+const say = (o: Outcome<unknown>, fallback: string) => AppQueue.showToast(taskMessage(o) || fallback)
 
 export function useTaskDetails() {
   const state = reactive({
@@ -51,9 +49,9 @@ export function useTaskDetails() {
 
   async function refresh() {
     if (!state.id) return
-    const reply = await taskApi.details(state.id, userId())
-    const d = reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data : undefined
-    if (!d || !d.helpTask || typeof d.helpTask !== 'object') {
+    const o = await taskApi.details(state.id, userId())
+    const d = o.kind === 'ok' ? o.data : undefined
+    if (!d || !record(d.helpTask)) {
       state.loaded = true
       return
     }
@@ -77,13 +75,13 @@ export function useTaskDetails() {
   }
 
   /** One request per tap: every taker action is ignored while one is on its way. */
-  async function act(run: () => Promise<TaskApiReply>, done: string) {
+  async function act(run: () => Promise<Outcome<unknown>>, done: string) {
     if (state.busy) return
     state.busy = true
     try {
-      const reply = await run()
-      say(reply, reply.code === 0 ? done : '操作失败')
-      if (reply.code === 0) await refresh()
+      const o = await run()
+      say(o, o.kind === 'ok' ? done : '操作失败')
+      if (o.kind === 'ok') await refresh()
     } finally {
       state.busy = false
     }
@@ -139,9 +137,9 @@ export function useTaskDetails() {
     } else if (key === 'jubao') {
       await act(() => taskApi.report(state.id, userId()), '举报成功')
     } else {
-      const reply = await taskApi.switchValue(55)
-      const rules = reply.code === 0 ? text(reply.data?.value) : ''
-      if (!rules) return say(reply, '暂无规则')
+      const o = await taskApi.switchValue(55)
+      const rules = o.kind === 'ok' ? text(o.data.value) : ''
+      if (!rules) return say(o, '暂无规则')
       await platform()
         .ui.modal({ title: '规则', content: rules, showCancel: false })
         .catch(() => undefined)
