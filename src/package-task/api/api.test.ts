@@ -71,7 +71,7 @@ describe('a list read keeps only its records', () => {
 
 describe('a transfer has an answer of its own', () => {
   const json =
-    (body: unknown, status = 200) =>
+    (body: Record<string, unknown>, status = 200) =>
     () =>
       HttpResponse.json(body, { status })
   it.each([

@@ -269,7 +269,8 @@ export const taskMessage = (o: Outcome<unknown>): string =>
   o.kind === 'failed' ? (o.statusCode === undefined ? String(TASK_TRANSPORT_FAILURE.msg) : '') : o.msg
 
 /** The refusal that says the task login has expired. */
-export const loginExpired = (o: Outcome<unknown>): boolean => o.kind === 'refused' && o.status === -102
+export const loginExpired = <T>(o: Outcome<T>): o is Extract<Outcome<T>, { kind: 'refused' }> =>
+  o.kind === 'refused' && o.status === -102
 
 export type PublisherAction = 'queryStatus' | 'zuofei' | 'refresh' | 'finish' | 'topping'
 

@@ -20,8 +20,8 @@ export const minimumText = (value: string) => `提现金额必须大于或等于
 export const confirmText = (name: string, amount: string, account: string) =>
   `请仔细确认收款人信息\n\n姓名:${name}\t\t金额:${amount}\n\n收款账号：${account}`
 
-export function useTaskWithdrawal() {
-  const state = reactive({
+function withdrawalState() {
+  return reactive({
     mayMoney: '0',
     zhifubao: '',
     zhifubaoName: '',
@@ -31,13 +31,18 @@ export function useTaskWithdrawal() {
     value: '0',
     busy: false,
   })
+}
 
+type WithdrawalState = ReturnType<typeof withdrawalState>
+
+/** The reads on show: the balance (a lapsed task login leads to the login), the account, the tiles and the minimum. */
+function withdrawalReads(state: WithdrawalState) {
   async function getMoney() {
     const o = await moneyApi.userMoney(taskUserId())
     if (o.kind === 'ok') {
       state.mayMoney = figure(o.data.mayMoney)
     } else if (loginExpired(o)) {
-      AppQueue.showToast(o.kind === 'refused' ? o.msg : '')
+      AppQueue.showToast(o.msg)
       AppQueue.logout()
       await navigateTo(TASK_LOGIN)
     } else state.mayMoney = '0'
@@ -62,6 +67,13 @@ export function useTaskWithdrawal() {
       state.value = text(o.data.value) || '0'
     }
   }
+
+  return { getMoney, getAccount, getMoneyClassifyList, getMinimum }
+}
+
+export function useTaskWithdrawal() {
+  const state = withdrawalState()
+  const { getMoney, getAccount, getMoneyClassifyList, getMinimum } = withdrawalReads(state)
 
   // The reads of the latest show: a tap waits for them instead of acting on the empty start.
   let account: Promise<boolean> | undefined

@@ -5,7 +5,14 @@ import type { Outcome } from '@/app/members/outcome'
 import { record, text } from '@/app/members/reader'
 import { StorageKeys } from '@/app/storage-keys'
 import { platform } from '@/platform'
-import { taskApi, taskMessage, type AppRecord, type HelpTask, type TaskStep } from '../../api/task'
+import {
+  taskApi,
+  taskMessage,
+  type AppRecord,
+  type HelpTask,
+  type TaskDetails,
+  type TaskStep,
+} from '../../api/task'
 import { toNavList } from '../../common/links'
 import { toCount } from '../../common/rows'
 import { pickAndUploadTaskPicture } from './create-form'
@@ -24,6 +31,25 @@ export const FLAGS: Record<number, { label: string; tone: 'green' | 'red' | 'gre
 }
 
 const say = (o: Outcome<unknown>, fallback: string) => AppQueue.showToast(taskMessage(o) || fallback)
+
+/** What the page draws of a task's details; undefined when they hold no task. */
+export function detailsView(d: TaskDetails) {
+  if (!record(d.helpTask)) return undefined
+  const helpTaskDetailsList = Array.isArray(d.helpTaskDetailsList) ? d.helpTaskDetailsList : []
+  const sent = Array.isArray(d.logo) ? d.logo : []
+  return {
+    helpTask: d.helpTask,
+    helpTaskDetailsList,
+    flag: toCount(d.flag) || 1,
+    endNum: text(d.endNum) || '0',
+    outNum: text(d.outNum) || '0',
+    appList: Array.isArray(d.appList) ? d.appList : [],
+    message: text(d.message),
+    name: text(d.name),
+    // One screenshot per step, the one sent before where there is one.
+    logo: helpTaskDetailsList.map((_, i) => ({ picture: text(sent[i]?.picture) })),
+  }
+}
 
 export function useTaskDetails() {
   const state = reactive({
@@ -50,21 +76,8 @@ export function useTaskDetails() {
   async function refresh() {
     if (!state.id) return
     const o = await taskApi.details(state.id, userId())
-    const d = o.kind === 'ok' ? o.data : undefined
-    if (!d || !record(d.helpTask)) {
-      state.loaded = true
-      return
-    }
-    state.helpTask = d.helpTask
-    state.helpTaskDetailsList = Array.isArray(d.helpTaskDetailsList) ? d.helpTaskDetailsList : []
-    state.flag = toCount(d.flag) || 1
-    state.endNum = text(d.endNum) || '0'
-    state.outNum = text(d.outNum) || '0'
-    state.appList = Array.isArray(d.appList) ? d.appList : []
-    state.message = text(d.message)
-    state.name = text(d.name)
-    const sent = Array.isArray(d.logo) ? d.logo : []
-    state.logo = state.helpTaskDetailsList.map((_, i) => ({ picture: text(sent[i]?.picture) }))
+    const view = o.kind === 'ok' ? detailsView(o.data) : undefined
+    if (view) Object.assign(state, view)
     state.loaded = true
   }
 
