@@ -1,7 +1,7 @@
-import { emitAppEvent } from '@/app/members/app-events'
-import { createLog } from '@/app/log'
-import { record } from '@/app/members/reader'
-import { answered, anyBody, directOutcome, mallDirect, pathId } from './mall-direct'
+import { emitAppEvent } from '@/core/members/app-events'
+import { createLog } from '@/core/log'
+import { record } from '@/core/clients/reader'
+import { answered, anyBody, directOutcome, mallDirect, pathId } from '@/core/clients/mall-direct'
 import type { SmsSender } from './sms-countdown'
 
 // The security password of the mall account: whether one is set, the SMS for setting it and the

@@ -1,6 +1,6 @@
-import { list, record, text } from '@/app/members/reader'
-import type { Outcome } from '@/app/members/outcome'
-import { anyBody, directOutcome, getMallUserInfo, mallDirect, pathId } from '@/common/mall-direct'
+import { list, record, text } from '@/core/clients/reader'
+import type { Outcome } from '@/core/clients/outcome'
+import { anyBody, directOutcome, getMallUserInfo, mallDirect, pathId } from '@/core/clients/mall-direct'
 import type { MallPayType } from '@/common/mall-pay-order'
 
 // The wallet pages' direct calls to the mall back end, each answer read into an outcome here.

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { createLog } from '@/app/log'
+import { createLog } from '@/core/log'
 import { platform } from '@/platform'
 import { moneyApi } from '../api/money'
 import { mallAccount } from '../api/wallet'

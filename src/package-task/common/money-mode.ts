@@ -1,6 +1,6 @@
-import { AppQueue } from '@/app/members/app-queue'
-import { id, text } from '@/app/members/reader'
-import { StorageKeys } from '@/app/storage-keys'
+import { AppQueue } from '@/core/members/app-queue'
+import { id, text } from '@/core/clients/reader'
+import { StorageKeys } from '@/core/storage-keys'
 
 // The money pages serve two ledgers: task mode (the task back end) and mall mode ("from=mall").
 

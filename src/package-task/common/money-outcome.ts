@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { Outcome } from '@/app/members/outcome'
+import type { Outcome } from '@/core/clients/outcome'
 import { fenToYuan, yuanToFen } from '@/common/money'
 
 // What the money pages say when money did not move, and the typed amounts they send.

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import type { Outcome } from '@/app/members/outcome'
+import type { Outcome } from '@/core/clients/outcome'
 import { useListPager } from '@/common/list-pager'
 import type { LoadingType } from '@/components/load-more/types'
 import { taskMessage, type TaskPage } from '../api/task'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { navigateBack, navigateTo } from '@/app/shell/navigation'
+import { navigateBack, navigateTo } from '@/core/page/navigation'
 import { taskApi, type LinkRecord, type TaskSummary } from '../../api/task'
-import { list } from '@/app/members/reader'
+import { list } from '@/core/clients/reader'
 import { useTaskPager } from '../../common/task-pager'
 
 export const ICONS_PER_PAGE = 10

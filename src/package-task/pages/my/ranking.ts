@@ -1,4 +1,4 @@
-import type { Outcome } from '@/app/members/outcome'
+import type { Outcome } from '@/core/clients/outcome'
 import type { RankingEntry, RankingReply } from '../../api/task'
 import { TASK_LOGO } from '../../common/login'
 import { formatCount } from '../../common/numbers'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { createLog } from '@/app/log'
-import { navigateTo } from '@/app/shell/navigation'
+import { createLog } from '@/core/log'
+import { navigateTo } from '@/core/page/navigation'
 import { fenToYuanFixed, replyYuanToFen } from '@/common/money'
 import { moneyApi } from '../../api/money'
 import { mallAccount } from '../../api/wallet'

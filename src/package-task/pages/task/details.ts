@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
-import { createLog } from '@/app/log'
-import { AppQueue } from '@/app/members/app-queue'
-import type { Outcome } from '@/app/members/outcome'
-import { record, text } from '@/app/members/reader'
-import { StorageKeys } from '@/app/storage-keys'
+import { createLog } from '@/core/log'
+import { AppQueue } from '@/core/members/app-queue'
+import type { Outcome } from '@/core/clients/outcome'
+import { record, text } from '@/core/clients/reader'
+import { StorageKeys } from '@/core/storage-keys'
 import { platform } from '@/platform'
 import {
   taskApi,

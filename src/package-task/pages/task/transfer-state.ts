@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { AppQueue } from '@/app/members/app-queue'
-import { navigateBack } from '@/app/shell/navigation'
+import { AppQueue } from '@/core/members/app-queue'
+import { navigateBack } from '@/core/page/navigation'
 import { PHONE_INVALID, isValidPhone } from '@/common/phone'
 import { transfer as sendTransfer } from '../../api/wallet'
 import { useMoneyFrame } from '../../common/money-frame'

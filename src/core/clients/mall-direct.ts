@@ -1,11 +1,11 @@
-import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
-import { createLog } from '@/app/log'
+import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
+import { createLog } from '@/core/log'
 import type { HttpRequest } from '@/platform'
-import { mallQuery, mallUrl } from './mall-request'
-import { parseJsonText } from '@/app/members/json-text'
-import { requestAnswer } from '@/app/members/transport'
-import { record } from '@/app/members/reader'
-import type { Outcome } from '@/app/members/outcome'
+import { mallQuery, mallUrl } from '@/core/clients/mall'
+import { parseJsonText } from '@/core/clients/json-text'
+import { requestAnswer } from '@/core/clients/transport'
+import { record } from '@/core/clients/reader'
+import type { Outcome } from '@/core/clients/outcome'
 
 // The money pages' direct calls to the mall back end: no `Authorization`, the header `userId` only
 // where a call names it. The status decides; only a status-200 body is a record. Addresses and
