@@ -1,6 +1,7 @@
 import { emitAppEvent } from '@/core/members/app-events'
 import { createLog } from '@/core/log'
-import { mallDirect, pathId, refusalText } from '@/core/clients/mall-direct'
+import { mallDirect, pathId, answered, anyBody, directOutcome } from '@/core/clients/mall-direct'
+import { record } from '@/core/clients/reader'
 import type { SmsSender } from './sms-countdown'
 
 // The security password of the mall account: whether one is set, the SMS for setting it and the
@@ -14,12 +15,15 @@ const log = createLog('common/security-password.ts')
  * Undefined when nothing is known: no answer, or a server fault (which says nothing either way).
  */
 export async function hasSecurityPassword(mainId: string): Promise<boolean | undefined> {
-  const a = await mallDirect({
-    method: 'GET',
-    path: `/p/user/getSecurityCode/${pathId(mainId)}`,
-    contentType: 'application/json',
-  })
-  return a && a.status < 500 ? a.status === 200 : undefined
+  const o = directOutcome(
+    await mallDirect({
+      method: 'GET',
+      path: `/p/user/getSecurityCode/${pathId(mainId)}`,
+      contentType: 'application/json',
+    }),
+    anyBody,
+  )
+  return answered(o) ? o.kind === 'ok' : undefined
 }
 
 /** "/p/sms/jhSend": the SMS went out when the body's `status` is 200. */
@@ -27,8 +31,8 @@ export function jhSender(mainId: () => string): SmsSender {
   return async (mobile) => {
     const a = await mallDirect({ method: 'POST', path: '/p/sms/jhSend', userId: mainId(), json: { mobile } })
     if (!a) return 'failed'
-    const status = a.body && typeof a.body === 'object' ? (a.body as { status?: unknown }).status : undefined
-    return Number(status) === 200 ? 'sent' : 'refused'
+    // This call says in its body, whatever the HTTP status, whether the SMS went out.
+    return Number(record(a.body)?.status) === 200 ? 'sent' : 'refused'
   }
 }
 
@@ -43,16 +47,19 @@ export async function setSecurityPassword(
   securityCode: string,
   code: string,
 ): Promise<SaveOutcome> {
-  const a = await mallDirect({
-    method: 'GET',
-    path: '/p/user/setSecurityCode',
-    contentType: 'application/x-www-form-urlencoded',
-    query: { userId: mainId, securityCode, code },
-  })
-  if (!a) return { ok: false, message: '' }
-  if (a.status === 200) return { ok: true }
-  if (a.status === 400) return { ok: false, message: refusalText(a) }
-  log.warn('security password answered', a.status)
+  const o = directOutcome(
+    await mallDirect({
+      method: 'GET',
+      path: '/p/user/setSecurityCode',
+      contentType: 'application/x-www-form-urlencoded',
+      query: { userId: mainId, securityCode, code },
+    }),
+    anyBody,
+  )
+  if (o.kind === 'ok') return { ok: true }
+  if (o.kind === 'refused' && o.status === 400) return { ok: false, message: o.msg }
+  const status = o.kind === 'refused' ? o.status : o.statusCode
+  if (status !== undefined) log.warn('security password answered', status)
   return { ok: false, message: '' }
 }
 

@@ -4,6 +4,8 @@ import type { HttpRequest } from '@/platform'
 import { mallQuery, mallUrl } from '@/core/clients/mall'
 import { parseJsonText } from '@/core/clients/json-text'
 import { requestAnswer } from '@/core/clients/transport'
+import { record } from '@/core/clients/reader'
+import type { Outcome } from '@/core/clients/outcome'
 
 // The money pages' direct calls to the mall back end: no `Authorization`, the header `userId` only
 // where a call names it. The status decides; only a status-200 body is a record. Addresses and
@@ -88,10 +90,39 @@ export const recordOf = (a: MallDirectAnswer | undefined): Record<string, unknow
 export function refusalText(a: MallDirectAnswer | undefined): string {
   if (!a) return ''
   if (typeof a.body === 'string') return a.body
-  const b = a.body as Record<string, unknown> | null
+  const b = record(a.body)
   for (const k of ['msg', 'body', 'message']) if (b && typeof b[k] === 'string') return b[k] as string
   return ''
 }
+
+/**
+ * A direct answer as an outcome: status 200 is success, its body read by `read` (a record by
+ * default; a reader returning undefined makes it a failure); a 4xx is a refusal whose `msg` is the
+ * body's text; no answer, a server fault or any other status is a failure without a reason.
+ */
+export function directOutcome<T = Record<string, unknown>>(
+  a: MallDirectAnswer | undefined,
+  read: (body: unknown) => T | undefined = record as (body: unknown) => T | undefined,
+): Outcome<T> {
+  if (!a) return { kind: 'failed' }
+  if (a.status === 200) {
+    const data = read(a.body)
+    return data === undefined ? { kind: 'failed', statusCode: 200 } : { kind: 'ok', data, msg: '' }
+  }
+  if (a.status >= 400 && a.status < 500)
+    return { kind: 'refused', status: a.status, msg: refusalText(a), fieldErrors: '', data: a.body }
+  return { kind: 'failed', statusCode: a.status }
+}
+
+/** Any status-200 body, whatever it holds (for calls where the status alone decides). */
+export const anyBody = (body: unknown): unknown => body ?? null
+
+/**
+ * Whether the back end answered with something other than a server fault: a success, a refusal,
+ * or a status below 500 that is neither. Nothing is known from no answer or a 5xx.
+ */
+export const answered = (o: Outcome<unknown>): boolean =>
+  o.kind !== 'failed' || (o.statusCode !== undefined && o.statusCode < 500)
 
 /** The main user id (the main login's "openid"), percent-encoded for a path. */
 export const pathId = (id: string) => encodeURIComponent(id)

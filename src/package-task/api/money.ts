@@ -1,5 +1,5 @@
 import { TaskApiClient, withQuery } from '@/core/clients/task'
-import type { TaskSwitch, TaskUser } from './task'
+import { asList, asRecord, decoded, done, taskApi } from './task'
 
 /** `TaskMoney`: yuan as the task back end sends them. */
 export interface TaskMoney {
@@ -21,19 +21,23 @@ export interface PaysPayData {
 
 // The money calls of the task back end; every parameter in the query, no body.
 export const moneyApi = {
-  userMoney: (userId: unknown) => TaskApiClient.getT<TaskMoney>('/userMoney/selectUserMoney', { userId }),
-  userMoneyJ: (userId: unknown) => TaskApiClient.getJ<TaskMoney>('/userMoney/selectUserMoney', { userId }),
-  switchValue: (n: number) => TaskApiClient.getT<TaskSwitch>(`/common/type/${n}`),
+  userMoney: (userId: unknown) =>
+    decoded(TaskApiClient.getT('/userMoney/selectUserMoney', { userId }), asRecord<TaskMoney>),
+  userMoneyJ: (userId: unknown) =>
+    decoded(TaskApiClient.getJ('/userMoney/selectUserMoney', { userId }), asRecord<TaskMoney>),
+  switchValue: taskApi.switchValue,
+  /** The order text or record the provider's payment takes, read by the payment step. */
   aliPayApp: (userId: unknown, money: string) =>
-    TaskApiClient.postJson<unknown>(withQuery('/api/aliPay/payApp', { userId, money })),
+    decoded(TaskApiClient.postJson(withQuery('/api/aliPay/payApp', { userId, money })), done),
   wxPayApp: (userId: unknown, fen: number) =>
-    TaskApiClient.postJson<unknown>(withQuery('/api/order/wxPayApp', { userId, money: fen })),
+    decoded(TaskApiClient.postJson(withQuery('/api/order/wxPayApp', { userId, money: fen })), done),
   paysPay: (price: string, istype: string, userId: unknown) =>
-    TaskApiClient.postJson<PaysPayData>(withQuery('/pays/pay', { price, istype, userId })),
-  profile: (userId: unknown) => TaskApiClient.postT<TaskUser>('/app/selectUserById', { userId }),
-  cashTiles: () => TaskApiClient.getT<Array<{ money?: unknown }>>('/cashClassify/selectCashClassifyList'),
+    decoded(TaskApiClient.postJson(withQuery('/pays/pay', { price, istype, userId })), asRecord<PaysPayData>),
+  profile: taskApi.profile,
+  cashTiles: () =>
+    decoded(TaskApiClient.getT('/cashClassify/selectCashClassifyList'), asList<{ money?: unknown }>),
   cashMoney: (userId: unknown, money: string) =>
-    TaskApiClient.postT<null>('/userMoney/cashMoney', { userId, money }),
+    decoded(TaskApiClient.postT('/userMoney/cashMoney', { userId, money }), done),
   insertZhiFuBao: (userId: unknown, zhifubao: string, zhifubaoName: string) =>
-    TaskApiClient.postT<null>('/app/insertZhiFuBao', { userId, zhifubao, zhifubaoName }),
+    decoded(TaskApiClient.postT('/app/insertZhiFuBao', { userId, zhifubao, zhifubaoName }), done),
 }

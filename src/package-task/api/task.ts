@@ -1,9 +1,11 @@
 import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
 import { createLog } from '@/core/log'
 import { uploadAnswer } from '@/core/clients/transport'
-import { TaskApiClient, type TaskApiReply } from '@/core/clients/task'
+import { TaskApiClient, type TaskApiReply, TASK_TRANSPORT_FAILURE } from '@/core/clients/task'
 import { taskHeaderToken } from '@/core/clients/task-session'
 import { serverAddresses, settingsReady } from '@/core/settings'
+import { taskOutcome, type Outcome } from '@/core/clients/outcome'
+import { list, record } from '@/core/clients/reader'
 import type { PickedFile } from '@/platform'
 
 // Every task back-end path the task pages use, written once. Query values go through
@@ -163,71 +165,114 @@ export interface HallQuery {
   page: number
 }
 
+export const decoded = <T>(reply: Promise<TaskApiReply>, read?: (data: unknown) => T | undefined) =>
+  reply.then((r) => taskOutcome<T>(r, read))
+/** A record's fields are read where they are drawn: each arrives as `unknown`. */
+export const asRecord = <T>(data: unknown) => record(data) as T | undefined
+/** A list's records; anything that is not a record is left out. */
+export const asList = <T>(data: unknown) => (Array.isArray(data) ? (list(data) as T[]) : undefined)
+/** A page of a list, handed whole to the pager, which reads `records` and `pages` itself. */
+const asPage = <T>(data: unknown) => (data ?? null) as TaskPage<T>
+/** Success when the code says so, whatever `data` holds. */
+export const done = (data: unknown): unknown => data ?? null
+
+/** The session a login answers with, at the top of the reply beside `code`. */
+export interface TaskLogin {
+  token: string
+  userId: string | number
+}
+function readLogin(reply: TaskApiReply): TaskLogin | undefined {
+  const { token, userId } = reply
+  if (typeof token !== 'string' || !token || userId === undefined || userId === null || userId === '')
+    return undefined
+  return { token, userId }
+}
+const login = (reply: Promise<TaskApiReply>) => reply.then((r) => taskOutcome(r, () => readLogin(r)))
+
 export const taskApi = {
-  switchValue: (n: number) => TaskApiClient.getT<TaskSwitch>(`/common/type/${n}`),
-  homeSections: () => TaskApiClient.getT<TaskSwitch[]>('/common/type/selectShareList'),
-  loginApp: (body: { token: string; unionid: string; openid: string }) =>
-    TaskApiClient.postJson<null>('/appLogin/loginApp', body),
-  updateClientId: (clientId: string, userId: unknown) =>
-    TaskApiClient.postT<null>('/appLogin/updateClientId', { clientId, userId }),
-  login: (body: { password: string; mobile: string; openid: string }) =>
-    TaskApiClient.postJson<null>('/appLogin/login', body),
-  profile: (userId: unknown) => TaskApiClient.postT<TaskUser>('/app/selectUserById', { userId }),
-  categories: () => TaskApiClient.getT<TaskCategory[]>('/helpClassify/select'),
-  homeBanners: () => TaskApiClient.getT<HomeBanners>('/banner/selectHomeBanner'),
-  recommended: () => TaskApiClient.getT<TaskSummary[]>('/helpTask/selectTopList'),
-  popular: (page: number) =>
-    TaskApiClient.getT<TaskPage<TaskSummary>>('/helpTask/selectHotList', { page, limit: PAGE_LIMIT }),
-  hall: (q: HallQuery) =>
-    TaskApiClient.getT<TaskPage<TaskSummary>>('/helpTask/selectHallList', {
-      classifyId: q.classifyId,
-      title: q.title,
-      sort: q.sort,
-      order: q.order,
-      page: q.page,
-      limit: PAGE_LIMIT,
-    }),
-  publish: (body: Record<string, unknown>) => TaskApiClient.postJson<null>('/helpTask/saveMyHelpTask', body),
-  details: (id: unknown, userId: unknown) =>
-    TaskApiClient.getT<TaskDetails>('/helpTask/selectHelpTaskById', { id, userId }),
-  signUp: (id: unknown, userId: unknown) => TaskApiClient.postT<null>('/helpTask/signUp', { id, userId }),
-  submit: (body: { id: unknown; userId: unknown; name: string; pictures: string }) =>
-    TaskApiClient.postJson<null>('/helpTask/submitTask', body),
-  giveUp: (id: unknown, userId: unknown) => TaskApiClient.postT<null>('/helpTask/outTask', { id, userId }),
-  report: (id: unknown, userId: unknown) => TaskApiClient.postT<null>('/helpTask/report', { id, userId }),
-  myTasks: (userId: unknown, state: string, page: number) =>
-    TaskApiClient.getT<TaskPage<PublishedTask>>('/helpTask/selectMyHelpTask', {
-      userId,
-      state,
-      page,
-      limit: PAGE_LIMIT,
-    }),
-  publisherAction: (action: PublisherAction, id: unknown, userId: unknown) =>
-    TaskApiClient.postT<null>(`/helpTask/${action}`, { id, userId }),
-  inviteHome: (userId: unknown) => TaskApiClient.getT<InviteHome>('/invite/selectInviteIndex', { userId }),
-  buyMember: (userId: unknown, member: unknown, money: unknown) =>
-    TaskApiClient.postT<null>('/invite/buyMember', { userId, member, money }),
-  bonusTotal: (userId: unknown) => TaskApiClient.getT<InviteHome>('/invite/selectBonusTotal', { userId }),
-  bonusList: (userId: unknown, type: number, page: number) =>
-    TaskApiClient.getT<TaskPage<BonusEntry>>('/invite/selectBonusList', {
-      userId,
-      type,
-      page,
-      limit: PAGE_LIMIT,
-    }),
-  inviteUser: (userId: unknown) =>
-    TaskApiClient.getT<{ user?: TaskUser }>('/invite/selectInviteAndPoster', { userId }),
-  invitationBackground: () => TaskApiClient.getT<{ imageUrl?: string }>('/banner/selectInvitationBackground'),
-  ranking: (userId: unknown) =>
-    TaskApiClient.getT<{ rankingByUser?: RankingEntry; rankingList?: RankingEntry[] }>(
-      '/app/selectRankingList',
-      { userId },
+  switchValue: (n: number) => decoded(TaskApiClient.getT(`/common/type/${n}`), asRecord<TaskSwitch>),
+  /** The home page's section switches, by position. */
+  homeSections: () =>
+    decoded(TaskApiClient.getT('/common/type/selectShareList'), (d) =>
+      Array.isArray(d) ? d.map((e) => (record(e) ?? {}) as TaskSwitch) : undefined,
     ),
+  loginApp: (body: { token: string; unionid: string; openid: string }) =>
+    login(TaskApiClient.postJson('/appLogin/loginApp', body)),
+  updateClientId: (clientId: string, userId: unknown) =>
+    decoded(TaskApiClient.postT('/appLogin/updateClientId', { clientId, userId }), done),
+  login: (body: { password: string; mobile: string; openid: string }) =>
+    login(TaskApiClient.postJson('/appLogin/login', body)),
+  profile: (userId: unknown) =>
+    decoded(TaskApiClient.postT('/app/selectUserById', { userId }), asRecord<TaskUser>),
+  categories: () => decoded(TaskApiClient.getT('/helpClassify/select'), asList<TaskCategory>),
+  homeBanners: () => decoded(TaskApiClient.getT('/banner/selectHomeBanner'), asRecord<HomeBanners>),
+  recommended: () => decoded(TaskApiClient.getT('/helpTask/selectTopList'), asList<TaskSummary>),
+  popular: (page: number) =>
+    decoded(TaskApiClient.getT('/helpTask/selectHotList', { page, limit: PAGE_LIMIT }), asPage<TaskSummary>),
+  hall: (q: HallQuery) =>
+    decoded(
+      TaskApiClient.getT('/helpTask/selectHallList', {
+        classifyId: q.classifyId,
+        title: q.title,
+        sort: q.sort,
+        order: q.order,
+        page: q.page,
+        limit: PAGE_LIMIT,
+      }),
+      asPage<TaskSummary>,
+    ),
+  publish: (body: Record<string, unknown>) =>
+    decoded(TaskApiClient.postJson('/helpTask/saveMyHelpTask', body), done),
+  details: (id: unknown, userId: unknown) =>
+    decoded(TaskApiClient.getT('/helpTask/selectHelpTaskById', { id, userId }), asRecord<TaskDetails>),
+  signUp: (id: unknown, userId: unknown) =>
+    decoded(TaskApiClient.postT('/helpTask/signUp', { id, userId }), done),
+  submit: (body: { id: unknown; userId: unknown; name: string; pictures: string }) =>
+    decoded(TaskApiClient.postJson('/helpTask/submitTask', body), done),
+  giveUp: (id: unknown, userId: unknown) =>
+    decoded(TaskApiClient.postT('/helpTask/outTask', { id, userId }), done),
+  report: (id: unknown, userId: unknown) =>
+    decoded(TaskApiClient.postT('/helpTask/report', { id, userId }), done),
+  myTasks: (userId: unknown, state: string, page: number) =>
+    decoded(
+      TaskApiClient.getT('/helpTask/selectMyHelpTask', { userId, state, page, limit: PAGE_LIMIT }),
+      asPage<PublishedTask>,
+    ),
+  publisherAction: (action: PublisherAction, id: unknown, userId: unknown) =>
+    decoded(TaskApiClient.postT(`/helpTask/${action}`, { id, userId }), done),
+  inviteHome: (userId: unknown) =>
+    decoded(TaskApiClient.getT('/invite/selectInviteIndex', { userId }), asRecord<InviteHome>),
+  buyMember: (userId: unknown, member: unknown, money: unknown) =>
+    decoded(TaskApiClient.postT('/invite/buyMember', { userId, member, money }), done),
+  bonusTotal: (userId: unknown) =>
+    decoded(TaskApiClient.getT('/invite/selectBonusTotal', { userId }), asRecord<InviteHome>),
+  bonusList: (userId: unknown, type: number, page: number) =>
+    decoded(
+      TaskApiClient.getT('/invite/selectBonusList', { userId, type, page, limit: PAGE_LIMIT }),
+      asPage<BonusEntry>,
+    ),
+  inviteUser: (userId: unknown) =>
+    decoded(TaskApiClient.getT('/invite/selectInviteAndPoster', { userId }), asRecord<{ user?: TaskUser }>),
+  invitationBackground: () =>
+    decoded(TaskApiClient.getT('/banner/selectInvitationBackground'), asRecord<{ imageUrl?: string }>),
+  ranking: (userId: unknown) =>
+    decoded(TaskApiClient.getT('/app/selectRankingList', { userId }), asRecord<RankingReply>),
 }
 
-export type PublisherAction = 'queryStatus' | 'zuofei' | 'refresh' | 'finish' | 'topping'
+export interface RankingReply {
+  rankingByUser?: RankingEntry
+  rankingList?: RankingEntry[]
+}
 
-export const isTaskOk = (reply: TaskApiReply | undefined): boolean => reply?.code === 0
+/** The words a reply carried: its `msg`, or "网络请求失败" when nothing usable came back. */
+export const taskMessage = (o: Outcome<unknown>): string =>
+  o.kind === 'failed' ? (o.statusCode === undefined ? String(TASK_TRANSPORT_FAILURE.msg) : '') : o.msg
+
+/** The refusal that says the task login has expired. */
+export const loginExpired = <T>(o: Outcome<T>): o is Extract<Outcome<T>, { kind: 'refused' }> =>
+  o.kind === 'refused' && o.status === -102
+
+export type PublisherAction = 'queryStatus' | 'zuofei' | 'refresh' | 'finish' | 'topping'
 
 /**
  * The task picture upload: multipart part "file", the session's "token" as a header. Only an

@@ -1,12 +1,12 @@
 import { createLog } from '@/core/log'
 import { AppQueue } from '@/core/members/app-queue'
 import { storeTaskSession } from '@/core/clients/task-session'
-import type { TaskApiReply } from '@/core/clients/task'
 import { redirectTo, switchTab } from '@/core/page/navigation'
 import { StorageKeys } from '@/core/storage-keys'
+import { text } from '@/core/clients/reader'
 import { isValidPhone } from '@/common/phone'
 import { platform } from '@/platform'
-import { taskApi, type TaskUser } from '../api/task'
+import { taskApi, taskMessage, type TaskLogin, type TaskUser } from '../api/task'
 
 // The task session's two logins and the profile step they share. The password and the tokens
 // stay in local variables: never stored, never logged.
@@ -23,7 +23,6 @@ const LOGGING_IN = '正在登录中...'
 export type LoginPage = 'wechat' | 'phone'
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
-const text = (v: unknown) => (isEmpty(v) ? '' : String(v))
 
 /** The profile keys in the order they are written. */
 export function profileEntries(user: TaskUser): Array<[string, unknown]> {
@@ -42,10 +41,9 @@ export function profileEntries(user: TaskUser): Array<[string, unknown]> {
 /** Reads the profile, writes its keys and leaves the login; a refusal forgets the session. */
 export async function getUserInfo(userId: unknown, from: LoginPage): Promise<boolean> {
   const ui = platform().ui
-  const reply = await taskApi.profile(userId)
-  const user = reply.data
-  if (reply.code === 0 && user && typeof user === 'object') {
-    for (const [key, value] of profileEntries(user)) AppQueue.setData(key, value)
+  const profile = await taskApi.profile(userId)
+  if (profile.kind === 'ok') {
+    for (const [key, value] of profileEntries(profile.data)) AppQueue.setData(key, value)
     ui.hideLoading()
     if (from === 'wechat') await switchTab('/pages/index/index')
     else await redirectTo(TASK_HOME)
@@ -53,14 +51,13 @@ export async function getUserInfo(userId: unknown, from: LoginPage): Promise<boo
   }
   ui.hideLoading()
   AppQueue.logout()
-  await ui.modal({ title: '登录失败', content: text(reply.msg), showCancel: false }).catch(() => undefined)
+  await ui
+    .modal({ title: '登录失败', content: taskMessage(profile), showCancel: false })
+    .catch(() => undefined)
   return false
 }
 
-function storeLogin(reply: TaskApiReply): string | undefined {
-  const token = reply.token
-  const userId = reply.userId
-  if (typeof token !== 'string' || !token || isEmpty(userId)) return undefined
+function storeLogin({ token, userId }: TaskLogin): string {
   storeTaskSession(token, String(userId))
   AppQueue.setData(StorageKeys.userId, userId)
   return String(userId)
@@ -84,17 +81,15 @@ export async function phoneLogin(mobile: string, password: string): Promise<bool
   AppQueue.loginClear()
   const openid = text(AppQueue.getData(StorageKeys.openid))
   ui.showLoading(LOGGING_IN)
-  const reply = await taskApi.login({ password, mobile, openid })
-  if (reply.code === 0) {
-    const userId = storeLogin(reply)
-    if (userId !== undefined) {
-      AppQueue.setData(StorageKeys.mobile, mobile)
-      return getUserInfo(userId, 'phone')
-    }
-    log.warn('login reply without session')
+  const session = await taskApi.login({ password, mobile, openid })
+  if (session.kind === 'ok') {
+    const userId = storeLogin(session.data)
+    AppQueue.setData(StorageKeys.mobile, mobile)
+    return getUserInfo(userId, 'phone')
   }
+  if (session.kind === 'failed' && session.statusCode === 200) log.warn('login reply without session')
   ui.hideLoading()
-  AppQueue.showToast(reply.code === 0 ? '登录失败' : text(reply.msg) || '登录失败')
+  AppQueue.showToast(taskMessage(session) || '登录失败')
   return false
 }
 
@@ -109,17 +104,18 @@ export async function wechatLogin(): Promise<boolean | 'refused'> {
     return false
   }
   p.ui.showLoading(LOGGING_IN)
-  const reply = await taskApi.loginApp({
+  const session = await taskApi.loginApp({
     token: auth.access_token,
     unionid: auth.unionid,
     openid: auth.openid,
   })
-  const userId = reply.code === 0 ? storeLogin(reply) : undefined
-  if (userId === undefined) {
+  if (session.kind !== 'ok') {
     p.ui.hideLoading()
-    if (reply.code !== 0 && reply.msg) AppQueue.showToast(String(reply.msg))
+    const msg = taskMessage(session)
+    if (msg) AppQueue.showToast(msg)
     return 'refused'
   }
+  const userId = storeLogin(session.data)
   if (p.device.info().platform === 'android') {
     void p.push
       .clientId()
@@ -131,6 +127,6 @@ export async function wechatLogin(): Promise<boolean | 'refused'> {
 
 /** The WeChat button shows only when switch 53 says "是". */
 export async function wechatOffered(): Promise<boolean> {
-  const reply = await taskApi.switchValue(53)
-  return reply.code === 0 && reply.data?.value === '是'
+  const o = await taskApi.switchValue(53)
+  return o.kind === 'ok' && o.data.value === '是'
 }

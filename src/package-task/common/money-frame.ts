@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { createLog } from '@/core/log'
-import { getMallUserInfo, recordOf } from '@/core/clients/mall-direct'
 import { platform } from '@/platform'
 import { moneyApi } from '../api/money'
+import { mallAccount } from '../api/wallet'
 import { figure, mainUserId, taskUserId, type MoneyMode } from './money-mode'
 
 const log = createLog('package-task/common/money-frame.ts')
@@ -24,8 +24,8 @@ export function useMoneyFrame() {
   let gone = false
 
   const value = async (n: number) => {
-    const reply = await moneyApi.switchValue(n)
-    return reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data.value : undefined
+    const o = await moneyApi.switchValue(n)
+    return o.kind === 'ok' ? o.data.value : undefined
   }
 
   function loadSwitches() {
@@ -39,16 +39,16 @@ export function useMoneyFrame() {
     if (frame.mode === 'mall') {
       const mainId = mainUserId()
       if (!mainId) return
-      const info = recordOf(await getMallUserInfo(mainId))
-      if (info && !gone) frame.walletmoney = figure(info.money)
-      else if (!info) log.info('mall account not read')
+      const info = await mallAccount(mainId)
+      if (info.kind === 'ok') {
+        if (!gone) frame.walletmoney = figure(info.data.money)
+      } else log.info('mall account not read')
       return
     }
     const userId = taskUserId()
     if (!userId) return
-    const reply = await moneyApi.userMoneyJ(userId)
-    if (reply.code === 0 && reply.data && typeof reply.data === 'object' && !gone)
-      frame.walletmoney = figure(reply.data.cannotMoney)
+    const o = await moneyApi.userMoneyJ(userId)
+    if (o.kind === 'ok' && !gone) frame.walletmoney = figure(o.data.cannotMoney)
   }
 
   /** "支付成功" stays up until the reload after `ms` has answered; dropped when the page goes. */

@@ -1,5 +1,6 @@
 import { AppQueue } from '@/core/members/app-queue'
 import { StorageKeys } from '@/core/storage-keys'
+import { id, text } from '@/core/clients/reader'
 
 // The money pages serve two ledgers: task mode (the task back end) and mall mode ("from=mall").
 
@@ -11,12 +12,10 @@ export const readMode = (query: Record<string, string>): MoneyMode =>
 /** The query that hands the mode on: "?from=mall" in mall mode, nothing in task mode. */
 export const modeQuery = (mode: MoneyMode) => (mode === 'mall' ? '?from=mall' : '')
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** The task user id ("userId"): what every task call carries. */
-export const taskUserId = () => text(AppQueue.getData(StorageKeys.userId))
+export const taskUserId = () => id(AppQueue.getData(StorageKeys.userId))
 /** The main user id ("openid", written only by the main login): what every mall call carries. */
-export const mainUserId = () => text(AppQueue.getData(StorageKeys.openid))
+export const mainUserId = () => id(AppQueue.getData(StorageKeys.openid))
 export const hasLoginMark = () => text(AppQueue.getData(StorageKeys.token)) !== ''
 
 export const MONEY_PAGES = {

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { refusalText, type MallDirectAnswer } from '@/core/clients/mall-direct'
+import type { Outcome } from '@/core/clients/outcome'
 import { fenToYuan, yuanToFen } from '@/common/money'
 
 // What the money pages say when money did not move, and the typed amounts they send.
@@ -19,13 +19,8 @@ export const AMOUNT_INVALID = '请输入正确金额'
  * The reason a mall call gives for a refusal: the text of a 4xx answer. A server fault (whose raw
  * body is no reason), a refusal without text and no answer at all give the page's failure text.
  */
-export function mallReason(a: MallDirectAnswer | undefined, failure: string): string {
-  if (a && a.status >= 400 && a.status < 500) {
-    const why = refusalText(a).trim()
-    if (why) return why
-  }
-  return failure
-}
+export const mallReason = (o: Outcome<unknown>, failure: string): string =>
+  (o.kind === 'refused' && o.msg.trim()) || failure
 
 /**
  * A typed amount above 0 with at most `decimals` places, as the shortest yuan text ("01" → "1",

@@ -1,25 +1,25 @@
 import { computed } from 'vue'
-import type { TaskApiReply } from '@/core/clients/task'
+import type { Outcome } from '@/core/clients/outcome'
 import { useListPager } from '@/common/list-pager'
 import type { LoadingType } from '@/components/load-more/types'
-import type { TaskPage } from '../api/task'
+import { taskMessage, type TaskPage } from '../api/task'
 
 /**
  * The shared list paging over the task back end's pages ({records, pages}): the page number
  * moves on only when a page arrived, a newer load drops older replies, the list ends on the
  * last or an empty page. A refusal or failed call is written to the log; the footer says "加载失败".
  */
-export function useTaskPager<T>(fetch: (page: number) => Promise<TaskApiReply<TaskPage<T>>>) {
+export function useTaskPager<T>(fetch: (page: number) => Promise<Outcome<TaskPage<T>>>) {
   const pager = useListPager<T>({
     networkFailure: 'log',
     fetch: async (page) => {
-      const reply = await fetch(page)
-      const ok = reply.code === 0
+      const o = await fetch(page)
       return {
         statusCode: 200,
         headers: {},
         text: '',
-        data: ok ? { status: 200, data: reply.data } : { status: 500, msg: reply.msg, data: null },
+        data:
+          o.kind === 'ok' ? { status: 200, data: o.data } : { status: 500, msg: taskMessage(o), data: null },
       }
     },
   })

@@ -2,8 +2,10 @@ import { reactive } from 'vue'
 import { AppQueue } from '@/core/members/app-queue'
 import { navigateTo } from '@/core/page/navigation'
 import { replyYuanToFen } from '@/common/money'
+import { text } from '@/core/clients/reader'
 import { platform } from '@/platform'
 import { moneyApi } from '../api/money'
+import { loginExpired, taskMessage } from '../api/task'
 import { TASK_LOGIN } from './login'
 import { MONEY_FAILED } from './money-outcome'
 import { MONEY_PAGES, figure, hasLoginMark, taskUserId } from './money-mode'
@@ -18,11 +20,8 @@ export const minimumText = (value: string) => `提现金额必须大于或等于
 export const confirmText = (name: string, amount: string, account: string) =>
   `请仔细确认收款人信息\n\n姓名:${name}\t\t金额:${amount}\n\n收款账号：${account}`
 
-const text = (v: unknown) =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
-export function useTaskWithdrawal() {
-  const state = reactive({
+function withdrawalState() {
+  return reactive({
     mayMoney: '0',
     zhifubao: '',
     zhifubaoName: '',
@@ -32,40 +31,49 @@ export function useTaskWithdrawal() {
     value: '0',
     busy: false,
   })
+}
 
+type WithdrawalState = ReturnType<typeof withdrawalState>
+
+/** The reads on show: the balance (a lapsed task login leads to the login), the account, the tiles and the minimum. */
+function withdrawalReads(state: WithdrawalState) {
   async function getMoney() {
-    const reply = await moneyApi.userMoney(taskUserId())
-    if (reply.code === 0 && reply.data && typeof reply.data === 'object') {
-      state.mayMoney = figure(reply.data.mayMoney)
-    } else if (reply.code === -102) {
-      AppQueue.showToast(text(reply.msg))
+    const o = await moneyApi.userMoney(taskUserId())
+    if (o.kind === 'ok') {
+      state.mayMoney = figure(o.data.mayMoney)
+    } else if (loginExpired(o)) {
+      AppQueue.showToast(o.msg)
       AppQueue.logout()
       await navigateTo(TASK_LOGIN)
     } else state.mayMoney = '0'
   }
   /** Resolves true once the account is known (an answer with `data`), false when the read failed. */
   async function getAccount(): Promise<boolean> {
-    const reply = await moneyApi.profile(taskUserId())
+    const o = await moneyApi.profile(taskUserId())
     platform().ui.hideLoading()
-    if (reply.code === 0 && reply.data && typeof reply.data === 'object') {
-      state.zhifubao = text(reply.data.zhifubao)
-      state.zhifubaoName = text(reply.data.zhifubaoName)
-      return true
-    }
-    return false
+    if (o.kind !== 'ok') return false
+    state.zhifubao = text(o.data.zhifubao)
+    state.zhifubaoName = text(o.data.zhifubaoName)
+    return true
   }
   async function getMoneyClassifyList() {
-    const reply = await moneyApi.cashTiles()
-    if (reply.code === 0 && Array.isArray(reply.data))
-      state.moneyList = reply.data.map((t) => text(t && typeof t === 'object' ? t.money : '')).filter(Boolean)
+    const o = await moneyApi.cashTiles()
+    if (o.kind === 'ok') state.moneyList = o.data.map((t) => text(t.money)).filter(Boolean)
   }
   async function getMinimum() {
-    const reply = await moneyApi.switchValue(87)
-    if (reply.code === 0 && reply.data && typeof reply.data === 'object') {
-      state.min = text(reply.data.min)
-      state.value = text(reply.data.value) || '0'
+    const o = await moneyApi.switchValue(87)
+    if (o.kind === 'ok') {
+      state.min = text(o.data.min)
+      state.value = text(o.data.value) || '0'
     }
   }
+
+  return { getMoney, getAccount, getMoneyClassifyList, getMinimum }
+}
+
+export function useTaskWithdrawal() {
+  const state = withdrawalState()
+  const { getMoney, getAccount, getMoneyClassifyList, getMinimum } = withdrawalReads(state)
 
   // The reads of the latest show: a tap waits for them instead of acting on the empty start.
   let account: Promise<boolean> | undefined
@@ -115,9 +123,9 @@ export function useTaskWithdrawal() {
       .catch(() => false)
     if (!yes) return
     AppQueue.showLoading('提现中...', { mask: true })
-    const reply = await moneyApi.cashMoney(taskUserId(), amount)
+    const o = await moneyApi.cashMoney(taskUserId(), amount)
     ui.hideLoading()
-    if (reply.code === 0) {
+    if (o.kind === 'ok') {
       AppQueue.showToast('提现申请成功，预计三个工作日到账')
       void getMoney()
       void getAccount()
@@ -125,7 +133,7 @@ export function useTaskWithdrawal() {
       await ui
         .modal({
           title: '温馨提示',
-          content: text(reply.msg) || MONEY_FAILED.withdraw,
+          content: taskMessage(o) || MONEY_FAILED.withdraw,
           showCancel: false,
           confirmText: '确认',
         })

@@ -350,16 +350,18 @@ describe('ranking', () => {
     ['no own entry', { rankingList: [{ rankNum: 3, nickName: 'a', money: '1.5' }] }, ['0', '游客', '0']],
     ['an empty rank', { rankingByUser: { rankNum: '', nickName: '', money: 2 } }, ['0', '游客', '2']],
   ])('%s falls back', (_n, data, own) => {
-    const view = readRanking({ code: 0, data }, before)
+    const view = readRanking({ kind: 'ok', data, msg: '' }, before)
     expect([view.rankNum, view.nickName, view.money]).toEqual(own)
   })
 
   it('an entry without picture gets the logo; a refusal keeps the starting values', () => {
     const view = readRanking(
-      { code: 0, data: { rankingList: [{ rankNum: 1, nickName: 'a', money: 1 }] } },
+      { kind: 'ok', data: { rankingList: [{ rankNum: 1, nickName: 'a', money: 1 }] }, msg: '' },
       before,
     )
     expect(view.rankingList[0]?.imageUrl).toBe('/package-task/static/img/common/logo.jpg')
-    expect(readRanking({ code: 1, msg: 'x' }, before)).toBe(before)
+    expect(readRanking({ kind: 'refused', status: 1, msg: 'x', fieldErrors: '', data: null }, before)).toBe(
+      before,
+    )
   })
 })

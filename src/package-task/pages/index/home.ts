@@ -1,13 +1,12 @@
 import { reactive } from 'vue'
 import { navigateBack, navigateTo } from '@/core/page/navigation'
 import { taskApi, type LinkRecord, type TaskSummary } from '../../api/task'
+import { list } from '@/core/clients/reader'
 import { useTaskPager } from '../../common/task-pager'
 
 export const ICONS_PER_PAGE = 10
 export const HALL = '/package-task/pages/task/index'
 export const TASK_NEW = '/package-task/pages/task/new'
-
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 /** The icons in pages of ten. */
 export function iconPages(icons: LinkRecord[]): LinkRecord[][] {
@@ -40,22 +39,22 @@ export function useTaskHome() {
   const hot = useTaskPager<TaskSummary>((page) => taskApi.popular(page))
 
   async function loadSections() {
-    const reply = await taskApi.homeSections()
-    if (reply.code === 0) state.shareList = list(reply.data)
+    const o = await taskApi.homeSections()
+    if (o.kind === 'ok') state.shareList = o.data
   }
   async function loadBanners() {
-    const reply = await taskApi.homeBanners()
-    const d = reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data : undefined
-    if (!d) return
-    state.banners = list(d.banners)
-    state.bannerButtonList = iconPages(list(d.bannerButtonList))
-    state.cashList = list(d.cashList)
-    state.banners3List = list(d.banners3List)
-    state.JingPinList = list(d.JingPinList)
+    const o = await taskApi.homeBanners()
+    if (o.kind !== 'ok') return
+    const d = o.data
+    state.banners = list<LinkRecord>(d.banners)
+    state.bannerButtonList = iconPages(list<LinkRecord>(d.bannerButtonList))
+    state.cashList = list<LinkRecord>(d.cashList)
+    state.banners3List = list<LinkRecord>(d.banners3List)
+    state.JingPinList = list<LinkRecord>(d.JingPinList)
   }
   async function loadRecommended() {
-    const reply = await taskApi.recommended()
-    if (reply.code === 0) state.zdList = list(reply.data)
+    const o = await taskApi.recommended()
+    if (o.kind === 'ok') state.zdList = o.data
   }
 
   function load() {

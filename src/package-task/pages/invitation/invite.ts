@@ -3,7 +3,7 @@ import { AppQueue } from '@/core/members/app-queue'
 import { navigateTo } from '@/core/page/navigation'
 import { StorageKeys } from '@/core/storage-keys'
 import { platform } from '@/platform'
-import { taskApi } from '../../api/task'
+import { taskApi, taskMessage } from '../../api/task'
 import { formatCount } from '../../common/numbers'
 import { toCount } from '../../common/rows'
 import { NOT_ENOUGH_MONEY, RECHARGE } from '../task/create'
@@ -70,9 +70,9 @@ export function useInviteHome() {
   const userId = () => AppQueue.getData(StorageKeys.userId)
 
   async function refresh() {
-    const reply = await taskApi.inviteHome(userId())
-    const d = reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data : undefined
-    if (!d) return
+    const o = await taskApi.inviteHome(userId())
+    if (o.kind !== 'ok') return
+    const d = o.data
     for (const k of TEXT_FIELDS) state[k] = formatCount(d[k])
     if (!state.memberName) state.memberName = GUEST
     state.member = toCount(d.member)
@@ -90,9 +90,9 @@ export function useInviteHome() {
         .modal({ title: '提示', content: `确定支付${money}元开通${name}吗？`, showCancel: true })
         .catch(() => false)
       if (!yes) return
-      const reply = await taskApi.buyMember(userId(), member, money)
-      const msg = typeof reply.msg === 'string' ? reply.msg : ''
-      if (reply.code === 0) {
+      const bought = await taskApi.buyMember(userId(), member, money)
+      const msg = taskMessage(bought)
+      if (bought.kind === 'ok') {
         AppQueue.showToast(msg || '开通成功')
         // The bought level shows at once; the reload then brings the figures that come with it.
         state.member = Math.max(state.member, member)

@@ -67,8 +67,8 @@ export function useInvitationPoster(options: PosterOptions = {}) {
 
   async function loadUser() {
     state.code = 'waiting'
-    const reply = await taskApi.inviteUser(AppQueue.getData(StorageKeys.userId))
-    const user = reply.code === 0 ? reply.data?.user : undefined
+    const o = await taskApi.inviteUser(AppQueue.getData(StorageKeys.userId))
+    const user = o.kind === 'ok' ? o.data.user : undefined
     if (gone) return
     if (!user || typeof user !== 'object') {
       state.code = 'failed'
@@ -92,8 +92,8 @@ export function useInvitationPoster(options: PosterOptions = {}) {
 
   async function loadBackground() {
     state.background = 'waiting'
-    const reply = await taskApi.invitationBackground()
-    const address = reply.code === 0 ? reply.data?.imageUrl : undefined
+    const o = await taskApi.invitationBackground()
+    const address = o.kind === 'ok' ? o.data.imageUrl : undefined
     if (gone) return
     if (typeof address === 'string' && address) {
       state.backgroundImage = address

@@ -1,9 +1,11 @@
 import { reactive } from 'vue'
 import { AppQueue } from '@/core/members/app-queue'
 import { navigateBack } from '@/core/page/navigation'
-import { mallDirect, pathId, recordOf } from '@/core/clients/mall-direct'
 import { platform } from '@/platform'
+import { text } from '@/core/clients/reader'
 import { moneyApi } from '../../api/money'
+import { taskMessage } from '../../api/task'
+import { aliBinding, bindAli } from '../../api/wallet'
 import { mainUserId, readMode, taskUserId, type MoneyMode } from '../../common/money-mode'
 import { MONEY_FAILED, confirmMoney, mallReason } from '../../common/money-outcome'
 
@@ -17,26 +19,24 @@ export function accountRefusal(mobile: string, userName: string): string | undef
   return undefined
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function useAlipayAccount() {
   const state = reactive({ mode: 'task' as MoneyMode, userName: '', mobile: '', busy: false })
 
   async function prefillTask() {
     const userId = taskUserId()
     if (!userId) return
-    const reply = await moneyApi.profile(userId)
-    if (reply.code !== 0 || !reply.data || typeof reply.data !== 'object') return
-    if (reply.data.zhifubao) state.mobile = text(reply.data.zhifubao)
-    if (reply.data.zhifubaoName) state.userName = text(reply.data.zhifubaoName)
+    const o = await moneyApi.profile(userId)
+    if (o.kind !== 'ok') return
+    if (o.data.zhifubao) state.mobile = text(o.data.zhifubao)
+    if (o.data.zhifubaoName) state.userName = text(o.data.zhifubaoName)
   }
   async function prefillMall() {
     const mainId = mainUserId()
     if (!mainId) return
-    const b = recordOf(await mallDirect({ method: 'GET', path: `/p/user/getBingAliAcc/${pathId(mainId)}` }))
-    if (b && typeof b.alipayName === 'string' && b.alipayName !== '') {
-      state.userName = b.alipayName
-      state.mobile = text(b.alipayAcc)
+    const o = await aliBinding(mainId)
+    if (o.kind === 'ok' && o.data.alipayName !== '') {
+      state.userName = o.data.alipayName
+      state.mobile = o.data.alipayAcc
     }
   }
 
@@ -58,22 +58,17 @@ export function useAlipayAccount() {
       if (!(await confirmMoney(bindQuestion(mobile, userName)))) return
       if (state.mode === 'task') {
         AppQueue.showLoading('修改中...', { mask: true })
-        const reply = await moneyApi.insertZhiFuBao(taskUserId(), mobile, userName)
+        const o = await moneyApi.insertZhiFuBao(taskUserId(), mobile, userName)
         platform().ui.hideLoading()
-        if (reply.code === 0) await navigateBack(1)
-        else AppQueue.showToast(text(reply.msg) || MONEY_FAILED.bind)
+        if (o.kind === 'ok') await navigateBack(1)
+        else AppQueue.showToast(taskMessage(o) || MONEY_FAILED.bind)
         return
       }
-      const a = await mallDirect({
-        method: 'GET',
-        path: '/p/user/bingAliAcc',
-        contentType: 'application/json',
-        query: { alipayAcc: mobile, alipayName: userName, userId: mainUserId() },
-      })
-      if (a?.status === 200) {
+      const o = await bindAli(mainUserId(), mobile, userName)
+      if (o.kind === 'ok') {
         AppQueue.showToast('绑定成功')
         await navigateBack(2)
-      } else AppQueue.showToast(mallReason(a, MONEY_FAILED.bind))
+      } else AppQueue.showToast(mallReason(o, MONEY_FAILED.bind))
     } finally {
       state.busy = false
     }

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { AppQueue } from '@/core/members/app-queue'
 import { navigateTo } from '@/core/page/navigation'
-import { getMallUserInfo, mallDirect, pathId, recordOf } from '@/core/clients/mall-direct'
+import { answered } from '@/core/clients/mall-direct'
 import { hasSecurityPassword } from '@/common/security-password'
+import { aliBinding, mallAccount, withdraw } from '../../api/wallet'
 import { MONEY_PAGES, figure, mainUserId, modeQuery, readMode, type MoneyMode } from '../../common/money-mode'
 import { AMOUNT_INVALID, MONEY_FAILED, mallReason, typedAmount } from '../../common/money-outcome'
 import { useTaskWithdrawal } from '../../common/task-withdrawal'
@@ -37,10 +38,9 @@ export function useCash() {
   })
 
   function askBind(mainId: string): Check {
-    return mallDirect({ method: 'GET', path: `/p/user/getBingAliAcc/${pathId(mainId)}` }).then((a) => {
-      if (!a || a.status >= 500) return undefined
-      const b = recordOf(a)
-      state.hasBind = !!b && typeof b.alipayName === 'string' && b.alipayName !== ''
+    return aliBinding(mainId).then((o) => {
+      if (!answered(o)) return undefined
+      state.hasBind = o.kind === 'ok' && o.data.alipayName !== ''
       return state.hasBind
     })
   }
@@ -71,8 +71,8 @@ export function useCash() {
     void reloadMall()
   }
   async function reloadMall() {
-    const info = recordOf(await getMallUserInfo(mainUserId()))
-    if (info) state.mallMayMoney = figure(info.balance)
+    const info = await mallAccount(mainUserId())
+    if (info.kind === 'ok') state.mallMayMoney = figure(info.data.balance)
   }
 
   function show() {
@@ -97,20 +97,11 @@ export function useCash() {
         if (refusal.open === 'password') await navigateTo(MONEY_PAGES.password + modeQuery(state.mode))
         return
       }
-      const a = await mallDirect({
-        method: 'POST',
-        path: '/p/order/withdraw',
-        form: {
-          amount: typedAmount(state.money)!.yuan,
-          userId: mainUserId(),
-          securityCode: state.securityCode,
-          type,
-        },
-      })
-      if (a?.status === 200) {
+      const o = await withdraw(mainUserId(), typedAmount(state.money)!.yuan, state.securityCode, type)
+      if (o.kind === 'ok') {
         AppQueue.showToast('提现成功')
         await reloadMall()
-      } else AppQueue.showToast(mallReason(a, MONEY_FAILED.withdraw))
+      } else AppQueue.showToast(mallReason(o, MONEY_FAILED.withdraw))
     } finally {
       state.isRequest = true
     }

@@ -1,5 +1,5 @@
-import type { TaskApiReply } from '@/core/clients/task'
-import type { RankingEntry } from '../../api/task'
+import type { RankingEntry, RankingReply } from '../../api/task'
+import type { Outcome } from '@/core/clients/outcome'
 import { TASK_LOGO } from '../../common/login'
 import { formatCount } from '../../common/numbers'
 
@@ -20,12 +20,9 @@ export interface RankingView {
 const empty = (v: unknown) => v === undefined || v === null || v === ''
 
 /** The page's figures from a ranking reply; a refusal, or a reply without fields, keeps `before`. */
-export function readRanking(
-  reply: TaskApiReply<{ rankingByUser?: RankingEntry; rankingList?: RankingEntry[] }>,
-  before: RankingView,
-): RankingView {
-  const d = reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data : undefined
-  if (!d) return before
+export function readRanking(reply: Outcome<RankingReply>, before: RankingView): RankingView {
+  if (reply.kind !== 'ok') return before
+  const d = reply.data
   const own = d.rankingByUser && typeof d.rankingByUser === 'object' ? d.rankingByUser : {}
   const list = Array.isArray(d.rankingList) ? d.rankingList : []
   return {

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { createLog } from '@/core/log'
 import { navigateTo } from '@/core/page/navigation'
-import { getMallUserInfo, recordOf } from '@/core/clients/mall-direct'
 import { fenToYuanFixed, replyYuanToFen } from '@/common/money'
 import { moneyApi } from '../../api/money'
+import { mallAccount } from '../../api/wallet'
 import {
   MONEY_PAGES,
   figure,
@@ -50,19 +50,20 @@ export function useWallet() {
   }
 
   async function getUserMoney(userId: string) {
-    const reply = await moneyApi.userMoney(userId)
-    const d = reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data : undefined
-    ended(!!d)
-    if (!d) return
+    const o = await moneyApi.userMoney(userId)
+    ended(o.kind === 'ok')
+    if (o.kind !== 'ok') return
+    const d = o.data
     state.mayMoney = figure(d.mayMoney)
     state.cannotMoney = figure(d.cannotMoney)
     state.money = taskHeadline(d.mayMoney, d.cannotMoney)
   }
 
   async function getMyInfo(mainId: string) {
-    const info = recordOf(await getMallUserInfo(mainId))
-    ended(!!info)
-    if (!info) return log.info('mall account not read')
+    const o = await mallAccount(mainId)
+    ended(o.kind === 'ok')
+    if (o.kind !== 'ok') return log.info('mall account not read')
+    const info = o.data
     state.totalMoney = figure(info.totalMoney)
     state.money = figure(info.money)
     state.balance = figure(info.balance)

@@ -4,7 +4,7 @@ import { AppQueue } from '@/core/members/app-queue'
 import { navigateTo } from '@/core/page/navigation'
 import { StorageKeys } from '@/core/storage-keys'
 import { platform } from '@/platform'
-import { taskApi, uploadTaskPicture } from '../../api/task'
+import { taskApi, taskMessage, uploadTaskPicture } from '../../api/task'
 import {
   MY_LIST,
   NOT_ENOUGH_MONEY,
@@ -123,16 +123,16 @@ export function useCreateTask() {
       AppQueue.showToast(refusal)
       return
     }
-    const reply = await taskApi.publish(publishBody(form, state, AppQueue.getData(StorageKeys.userId)))
+    const o = await taskApi.publish(publishBody(form, state, AppQueue.getData(StorageKeys.userId)))
     ui.hideLoading()
     state.checkState = 0
-    if (reply.code === 0) {
+    if (o.kind === 'ok') {
       AppQueue.showToast('提交成功')
       await navigateTo(MY_LIST)
       return
     }
-    const msg = typeof reply.msg === 'string' ? reply.msg : ''
-    log.info('publish refused', reply.code)
+    const msg = taskMessage(o)
+    log.info('publish refused', o.kind === 'refused' ? o.status : o.kind)
     const confirmed = await ui.modal({ title: '提示', content: msg, showCancel: true }).catch(() => false)
     if (confirmed && msg === NOT_ENOUGH_MONEY) await navigateTo(RECHARGE)
   }

@@ -1,10 +1,18 @@
 import { computed, reactive } from 'vue'
 import { createLog } from '@/core/log'
 import { AppQueue } from '@/core/members/app-queue'
-import type { TaskApiReply } from '@/core/clients/task'
 import { StorageKeys } from '@/core/storage-keys'
+import type { Outcome } from '@/core/clients/outcome'
+import { record, text } from '@/core/clients/reader'
 import { platform } from '@/platform'
-import { taskApi, type AppRecord, type HelpTask, type TaskStep } from '../../api/task'
+import {
+  taskApi,
+  taskMessage,
+  type AppRecord,
+  type HelpTask,
+  type TaskDetails,
+  type TaskStep,
+} from '../../api/task'
 import { toNavList } from '../../common/links'
 import { toCount } from '../../common/rows'
 import { pickAndUploadTaskPicture } from './create-form'
@@ -22,10 +30,26 @@ export const FLAGS: Record<number, { label: string; tone: 'green' | 'red' | 'gre
   9: { label: '超时', tone: 'red' },
 }
 
-const text = (v: unknown) =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-const say = (reply: TaskApiReply, fallback: string) =>
-  AppQueue.showToast(typeof reply.msg === 'string' && reply.msg ? reply.msg : fallback)
+const say = (o: Outcome<unknown>, fallback: string) => AppQueue.showToast(taskMessage(o) || fallback)
+
+/** What the page draws of a task's details; undefined when they hold no task. */
+export function detailsView(d: TaskDetails) {
+  if (!record(d.helpTask)) return undefined
+  const helpTaskDetailsList = Array.isArray(d.helpTaskDetailsList) ? d.helpTaskDetailsList : []
+  const sent = Array.isArray(d.logo) ? d.logo : []
+  return {
+    helpTask: d.helpTask,
+    helpTaskDetailsList,
+    flag: toCount(d.flag) || 1,
+    endNum: text(d.endNum) || '0',
+    outNum: text(d.outNum) || '0',
+    appList: Array.isArray(d.appList) ? d.appList : [],
+    message: text(d.message),
+    name: text(d.name),
+    // One screenshot per step, the one sent before where there is one.
+    logo: helpTaskDetailsList.map((_, i) => ({ picture: text(sent[i]?.picture) })),
+  }
+}
 
 export function useTaskDetails() {
   const state = reactive({
@@ -51,22 +75,9 @@ export function useTaskDetails() {
 
   async function refresh() {
     if (!state.id) return
-    const reply = await taskApi.details(state.id, userId())
-    const d = reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data : undefined
-    if (!d || !d.helpTask || typeof d.helpTask !== 'object') {
-      state.loaded = true
-      return
-    }
-    state.helpTask = d.helpTask
-    state.helpTaskDetailsList = Array.isArray(d.helpTaskDetailsList) ? d.helpTaskDetailsList : []
-    state.flag = toCount(d.flag) || 1
-    state.endNum = text(d.endNum) || '0'
-    state.outNum = text(d.outNum) || '0'
-    state.appList = Array.isArray(d.appList) ? d.appList : []
-    state.message = text(d.message)
-    state.name = text(d.name)
-    const sent = Array.isArray(d.logo) ? d.logo : []
-    state.logo = state.helpTaskDetailsList.map((_, i) => ({ picture: text(sent[i]?.picture) }))
+    const o = await taskApi.details(state.id, userId())
+    const view = o.kind === 'ok' ? detailsView(o.data) : undefined
+    if (view) Object.assign(state, view)
     state.loaded = true
   }
 
@@ -77,13 +88,13 @@ export function useTaskDetails() {
   }
 
   /** One request per tap: every taker action is ignored while one is on its way. */
-  async function act(run: () => Promise<TaskApiReply>, done: string) {
+  async function act(run: () => Promise<Outcome<unknown>>, done: string) {
     if (state.busy) return
     state.busy = true
     try {
-      const reply = await run()
-      say(reply, reply.code === 0 ? done : '操作失败')
-      if (reply.code === 0) await refresh()
+      const o = await run()
+      say(o, o.kind === 'ok' ? done : '操作失败')
+      if (o.kind === 'ok') await refresh()
     } finally {
       state.busy = false
     }
@@ -139,9 +150,9 @@ export function useTaskDetails() {
     } else if (key === 'jubao') {
       await act(() => taskApi.report(state.id, userId()), '举报成功')
     } else {
-      const reply = await taskApi.switchValue(55)
-      const rules = reply.code === 0 ? text(reply.data?.value) : ''
-      if (!rules) return say(reply, '暂无规则')
+      const o = await taskApi.switchValue(55)
+      const rules = o.kind === 'ok' ? text(o.data.value) : ''
+      if (!rules) return say(o, '暂无规则')
       await platform()
         .ui.modal({ title: '规则', content: rules, showCancel: false })
         .catch(() => undefined)

@@ -50,8 +50,8 @@ export function useHall() {
   })
 
   async function loadCategories() {
-    const reply = await taskApi.categories()
-    if (reply.code === 0 && Array.isArray(reply.data)) state.selectOption = [ALL_CATEGORIES, ...reply.data]
+    const o = await taskApi.categories()
+    if (o.kind === 'ok') state.selectOption = [ALL_CATEGORIES, ...o.data]
   }
 
   function load(query: Record<string, string>) {

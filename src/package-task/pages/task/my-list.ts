@@ -3,7 +3,7 @@ import { AppQueue } from '@/core/members/app-queue'
 import { navigateTo } from '@/core/page/navigation'
 import { StorageKeys } from '@/core/storage-keys'
 import { platform } from '@/platform'
-import { taskApi, type PublishedTask, type PublisherAction } from '../../api/task'
+import { taskApi, taskMessage, type PublishedTask, type PublisherAction } from '../../api/task'
 import { toCount } from '../../common/rows'
 import { useTaskPager } from '../../common/task-pager'
 import { openTask } from '../index/home'
@@ -68,9 +68,9 @@ export const showsStateText = (row: PublishedTask) =>
 /** "重发": the form for the task's type, found among the categories; its id alone otherwise. */
 export async function editNewTask(classifyDetailsId: unknown): Promise<void> {
   const id = String(classifyDetailsId ?? '')
-  const reply = await taskApi.categories()
-  if (reply.code === 0 && Array.isArray(reply.data)) {
-    for (const c of reply.data) {
+  const o = await taskApi.categories()
+  if (o.kind === 'ok') {
+    for (const c of o.data) {
       const type = typesOf(c).find((t) => String(t.id) === id)
       if (type) return void (await navigateTo(formAddress(type, c.classifyName ?? '')))
     }
@@ -104,10 +104,9 @@ export function useMyList() {
       const ui = platform().ui
       const yes = await ui.modal({ title: '提示', content: c.ask, showCancel: true }).catch(() => false)
       if (!yes) return
-      const reply = await taskApi.publisherAction(c.path, row.id, userId())
-      const msg = typeof reply.msg === 'string' && reply.msg ? reply.msg : ''
-      AppQueue.showToast(msg || (reply.code === 0 ? '操作成功' : '操作失败'))
-      if (reply.code === 0) await pager.load()
+      const o = await taskApi.publisherAction(c.path, row.id, userId())
+      AppQueue.showToast(taskMessage(o) || (o.kind === 'ok' ? '操作成功' : '操作失败'))
+      if (o.kind === 'ok') await pager.load()
     } finally {
       state.busy = false
     }

@@ -3,12 +3,13 @@ import { createLog } from '@/core/log'
 import { AppQueue } from '@/core/members/app-queue'
 import { settings } from '@/core/settings'
 import { StorageKeys } from '@/core/storage-keys'
-import { mallDirect } from '@/core/clients/mall-direct'
+import type { Outcome } from '@/core/clients/outcome'
 import { payMallOrder, type MallPayType } from '@/common/mall-pay-order'
 import { fenToYuan } from '@/common/money'
 import { payWithProvider, taskOrderInfo, type PayProvider } from '@/common/provider-payment'
 import { platform } from '@/platform'
 import { moneyApi, type PaysPayData } from '../../api/money'
+import { rechargeOrder } from '../../api/wallet'
 import { toNavList } from '../../common/links'
 import { useMoneyFrame } from '../../common/money-frame'
 import { mainUserId, readMode, taskUserId } from '../../common/money-mode'
@@ -95,9 +96,8 @@ export function useTopUp() {
       return
     }
     if (query.title) setTitle(query.title)
-    void moneyApi.switchValue(97).then((reply) => {
-      const v =
-        reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data.value : undefined
+    void moneyApi.switchValue(97).then((o) => {
+      const v = o.kind === 'ok' ? o.data.value : undefined
       if (v !== undefined && v !== null) state.CheckRechargevalue = String(v)
       state.openLists = payMethods('task', state.CheckRechargevalue)
       state.ready = true
@@ -115,28 +115,18 @@ export function useTopUp() {
 
   async function rechargeMall(amount: string) {
     const payType = (state.openWay === 2 ? 2 : 1) as MallPayType
-    const a = await mallDirect({
-      method: 'POST',
-      path: '/p/order/recharge',
-      userId: mainUserId(),
-      json: { amount, payType },
-    })
-    if (!a || a.status !== 200 || !a.body || typeof a.body !== 'object') {
+    const order = await rechargeOrder(mainUserId(), amount, payType)
+    if (order.kind !== 'ok') {
       platform().ui.hideLoading()
-      log.info('mall top-up not created', a?.status)
+      log.info('mall top-up not created', order.kind === 'refused' ? order.status : order.statusCode)
       // A refusal shows its reason; a fault or an answer without an order, the page's failure text.
-      return AppQueue.showToast(mallReason(a, MONEY_FAILED.topUp))
+      return AppQueue.showToast(mallReason(order, MONEY_FAILED.topUp))
     }
-    await afterPaid(await payMallOrder(payType, a.body as Record<string, unknown>))
+    await afterPaid(await payMallOrder(payType, order.data))
   }
 
-  async function payTask(provider: PayProvider, reply: { code: number; data?: unknown }) {
-    if (reply.code !== 0) {
-      platform().ui.hideLoading()
-      AppQueue.showToast(MONEY_FAILED.topUp)
-      return
-    }
-    const order = taskOrderInfo(provider, reply.data)
+  async function payTask(provider: PayProvider, reply: Outcome<unknown>) {
+    const order = reply.kind === 'ok' ? taskOrderInfo(provider, reply.data) : undefined
     if (order === undefined) {
       platform().ui.hideLoading()
       AppQueue.showToast(MONEY_FAILED.topUp)
@@ -151,12 +141,11 @@ export function useTopUp() {
     if (route === '1' && String(state.openWay) === '2')
       return payTask('wxpay', await moneyApi.wxPayApp(userId, fen))
     if (route === '1' || route === '2') return payTask('alipay', await moneyApi.aliPayApp(userId, amount))
-    const reply = await moneyApi.paysPay(amount, String(state.openWay), userId)
+    const o = await moneyApi.paysPay(amount, String(state.openWay), userId)
     platform().ui.hideLoading()
-    const d = reply.code === 0 && reply.data && typeof reply.data === 'object' ? reply.data : undefined
     // No payment order: the page stays as it was, and says the payment did not start.
-    if (!d) return AppQueue.showToast(MONEY_FAILED.topUp)
-    const url = outsidePayUrl(settings().rechargePayUrl, d)
+    if (o.kind !== 'ok') return AppQueue.showToast(MONEY_FAILED.topUp)
+    const url = outsidePayUrl(settings().rechargePayUrl, o.data)
     AppQueue.setData(StorageKeys.rechargeUrl, url)
     // The web-view route has no page: the link opener shows http(s) addresses only.
     await toNavList(url)

@@ -14,8 +14,8 @@ export async function openFormFor(type: TaskType, classifyName: string): Promise
     await navigateTo(TASK_LOGIN)
     return
   }
-  const reply = await taskApi.profile(AppQueue.getData(StorageKeys.userId))
-  const phone = reply.code === 0 ? reply.data?.phone : undefined
+  const o = await taskApi.profile(AppQueue.getData(StorageKeys.userId))
+  const phone = o.kind === 'ok' ? o.data.phone : undefined
   // The page asking for a phone number is not routed: the task login binds one.
   await navigateTo(typeof phone === 'string' && phone !== '' ? address : TASK_LOGIN)
 }
@@ -28,9 +28,9 @@ export function useTypeChoice() {
   async function load() {
     const ui = platform().ui
     ui.showLoading('加载中...')
-    const reply = await taskApi.categories()
+    const o = await taskApi.categories()
     ui.hideLoading()
-    if (reply.code === 0 && Array.isArray(reply.data)) categories.value = reply.data
+    if (o.kind === 'ok') categories.value = o.data
   }
 
   async function select(type: TaskType, classifyName: string) {
