@@ -22,6 +22,9 @@ export type Outcome<T> =
 
 export const isOkOutcome = <T>(o: Outcome<T>): o is { kind: 'ok'; data: T; msg: string } => o.kind === 'ok'
 
+/** The call got no answer at all (the network failed or the request threw). */
+export const noAnswer = (o: Outcome<unknown>): boolean => o.kind === 'failed' && o.statusCode === undefined
+
 /** The refusal's words for a toast: the 501's field messages, else `msg`; "" for anything else. */
 export const refusalMessage = (o: Outcome<unknown>): string =>
   o.kind === 'refused' ? o.fieldErrors || o.msg : ''

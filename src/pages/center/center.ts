@@ -13,12 +13,11 @@ import { getPublishState } from '@/common/publish-state'
 import { platform } from '@/platform'
 import { readSeriesReply, readSummary } from '@/components/income-charts'
 import { managementRows, roleOf, SETTINGS_ROWS, type CenterRow } from './roles'
+import { text } from '@/app/members/reader'
 
 export const DEFAULT_PICTURE = '/static/img/logo.png'
 export const LOGOUT_TITLE = '退出登陆'
 export const LOGOUT_CONTENT = '退出后需要重新登陆，确定退出当前账号吗？'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The centre's state; it lives as long as the tab and carries over between shows. */
 export function createCenterState() {

@@ -1,4 +1,5 @@
 import { agentInsStaPage, getAgentIncSta, type AgentIncomeRecord } from '@/api/main/agent'
+import { record } from '@/app/members/reader'
 import { readSignedInUser } from '@/app/session'
 import { payoutTag, useLedgerPaging } from '@/common/ledger-paging'
 import { fenOf, fenToYuan, sumFen } from '@/common/money'
@@ -51,13 +52,10 @@ export function agentIncomeRow(record: AgentIncomeRecord, variant: AgentLedgerVa
   }
 }
 
-const asRecord = (x: unknown): AgentIncomeRecord =>
-  x && typeof x === 'object' ? (x as AgentIncomeRecord) : {}
-
 export function useAgentLedger(variant: AgentLedgerVariant) {
   const paging = useLedgerPaging<LedgerRowView>({
     fetch: variant === 'mine' ? getAgentIncSta : agentInsStaPage,
-    convert: (records) => records.map((r) => agentIncomeRow(asRecord(r), variant)),
+    convert: (records) => records.map((r) => agentIncomeRow((record(r) ?? {}) as AgentIncomeRecord, variant)),
   })
   return {
     ...paging,

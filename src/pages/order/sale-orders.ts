@@ -13,6 +13,7 @@ import { readSignedInUser } from '@/app/session'
 import { useListPager } from '@/common/list-pager'
 import { fenToYuan } from '@/common/money'
 import { platform } from '@/platform'
+import { text } from '@/app/members/reader'
 
 const log = createLog('pages/order/sale-orders.ts')
 
@@ -51,7 +52,6 @@ export function statusWord(side: 'merchant' | 'buyer', status: unknown): string 
   return (side === 'merchant' ? MERCHANT_WORDS : BUYER_WORDS)[code] ?? ''
 }
 
-export const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 export const orderYuan = (fen: unknown) => fenToYuan(fen as number)
 
 export const MERCHANT_TABS = [

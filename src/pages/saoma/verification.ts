@@ -8,6 +8,7 @@ import { readSignedInUser } from '@/app/session'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
 import { fenToYuan } from '@/common/money'
 import { platform } from '@/platform'
+import { text } from '@/app/members/reader'
 
 const log = createLog('pages/saoma/verification.ts')
 
@@ -23,7 +24,6 @@ export function scannerFailureText(message: string): string {
   return /NotAllowed|Permission|denied|Security/i.test(message) ? CAMERA_REFUSED : CAMERA_UNAVAILABLE
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const msgOf = (reply: { msg?: unknown } | undefined) => (typeof reply?.msg === 'string' ? reply.msg : '')
 
 /** "商品核销": scans a buyer's pickup code, shows the order with the shop and verifies it. */

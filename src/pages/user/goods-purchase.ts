@@ -8,10 +8,10 @@ import { StorageKeys } from '@/app/storage-keys'
 import { fenToYuan } from '@/common/money'
 import { goodsCaller, startProviderPayment, type PayProvider } from '@/common/provider-payment'
 import { platform } from '@/platform'
+import { text } from '@/app/members/reader'
 
 const log = createLog('pages/user/goods-purchase.ts')
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const yuan = (fen: unknown) =>
   fen === null || fen === undefined || fen === '' ? '0.00' : fenToYuan(fen as number)
 

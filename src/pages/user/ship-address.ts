@@ -8,6 +8,7 @@ import { StorageKeys } from '@/app/storage-keys'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
 import { useRegionPicker } from '@/common/region-picker'
 import { platform } from '@/platform'
+import { text } from '@/app/members/reader'
 
 const log = createLog('pages/user/ship-address.ts')
 
@@ -18,8 +19,6 @@ export const DETAIL_MISSING = '请输入详细地址'
 export const SAVE_FAILED = '收货地址保存失败'
 
 const toast = (t: string) => platform().ui.toast(t, { icon: 'none', duration: 2000 })
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * A stored address text as region text and detail. With the names of its stored regions the
