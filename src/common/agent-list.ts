@@ -3,7 +3,7 @@ import { getAgentLevel, getAgentTs, merchantPage, type AgentSummary } from '@/ap
 import { codeIs } from '@/app/members/api-reply'
 import { createLog } from '@/app/log'
 import { noAnswer, type Outcome } from '@/app/members/outcome'
-import { list, record, text } from '@/app/members/reader'
+import { record, recordList, text } from '@/app/members/reader'
 import { buildUrl } from '@/app/routes'
 import { readSignedInUser, UserLevel } from '@/app/session'
 import { StorageKeys } from '@/app/storage-keys'
@@ -79,7 +79,7 @@ export function useAgentList(kind: AgentListKind) {
     const page = paged ? record(outcome.data) : undefined
     const records = paged ? page?.records : outcome.data
     if (!Array.isArray(records)) return log.warn('agent list unreadable')
-    state.list = list(records, (r) => record(r) ?? {}).map((r) => agentCard(r as AgentSummary))
+    state.list = (recordList<AgentSummary>(records) ?? []).map(agentCard)
     state.num = paged ? readCount(page?.total) : records.length
   }
 

@@ -1,7 +1,7 @@
 import { codeIs } from '@/app/members/api-reply'
 import { MainRequest, seg } from '@/app/members/main-request'
 import { mainOutcome, type Outcome } from '@/app/members/outcome'
-import { list, record } from '@/app/members/reader'
+import { recordList } from '@/app/members/reader'
 import { UserLevel } from '@/app/session'
 import { postPage } from '@/common/list-pager'
 
@@ -69,11 +69,6 @@ export interface DailyAdIncomeRecord {
   adInc?: unknown
   status?: unknown
   createdTime?: unknown
-}
-
-/** A bare list of records; anything but a list is unreadable. */
-function recordList<T>(data: unknown): T[] | undefined {
-  return Array.isArray(data) ? list(data, (e) => (record(e) ?? {}) as T) : undefined
 }
 
 /** "agent/getMchAdincEveryDay/{id}", JSON {id}: the whole list, without pages. */

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { orderShipping } from '@/api/main/orders'
-import { isOk } from '@/app/members/api-reply'
+import { noAnswer, replyMsg } from '@/app/members/outcome'
 import { navigateBack } from '@/app/shell/navigation'
 import { platform } from '@/platform'
 
@@ -36,13 +36,13 @@ export function useDelivery() {
         status: state.status,
         trackingNo,
       })
-      if (!result) return
-      if (result.statusCode < 500 && isOk(result.data)) {
+      if (noAnswer(result)) return
+      if (result.kind === 'ok') {
         if (alive) await navigateBack(1)
         return
       }
-      const msg = result.data?.msg
-      if (typeof msg === 'string' && msg) ui.toast(msg, { icon: 'none', duration: 2000 })
+      const msg = replyMsg(result)
+      if (msg) ui.toast(msg, { icon: 'none', duration: 2000 })
     } finally {
       state.busy = false
     }

@@ -7,7 +7,8 @@ import {
   type AdSellLog,
 } from '@/api/main/orders'
 import { createLog } from '@/app/log'
-import { codeIs, isOk } from '@/app/members/api-reply'
+import { codeIs } from '@/app/members/api-reply'
+import { noAnswer, replyMsg } from '@/app/members/outcome'
 import { navigateTo } from '@/app/shell/navigation'
 import { readSignedInUser } from '@/app/session'
 import { useListPager } from '@/common/list-pager'
@@ -167,14 +168,14 @@ export function useMyOrders() {
       }
       if (!yes) return
       const result = await cancelAdSellLog(text(order.tradeId))
-      if (!result) return
-      if (result.statusCode < 500 && isOk(result.data)) {
+      if (noAnswer(result)) return
+      if (result.kind === 'ok') {
         ui.toast(CANCELLED, { icon: 'none', duration: 2000 })
         void pager.load()
         return
       }
-      const msg = result.data?.msg
-      if (typeof msg === 'string' && msg) ui.toast(msg, { icon: 'none', duration: 2000 })
+      const msg = replyMsg(result)
+      if (msg) ui.toast(msg, { icon: 'none', duration: 2000 })
     } finally {
       state.busy = false
     }
@@ -185,13 +186,13 @@ export function useMyOrders() {
     state.busy = true
     try {
       const result = await confirmShipping(text(order.trackingNo), text(order.tradeId))
-      if (!result) return
-      if (result.statusCode < 500 && isOk(result.data)) {
+      if (noAnswer(result)) return
+      if (result.kind === 'ok') {
         void pager.load()
         return
       }
-      const msg = result.data?.msg
-      if (typeof msg === 'string' && msg) platform().ui.toast(msg, { icon: 'none', duration: 2000 })
+      const msg = replyMsg(result)
+      if (msg) platform().ui.toast(msg, { icon: 'none', duration: 2000 })
     } finally {
       state.busy = false
     }

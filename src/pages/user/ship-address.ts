@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { saveOrUpdateShipInfo, type ShipInfo } from '@/api/main/orders'
 import { createLog } from '@/app/log'
-import { failureMessage, isOk } from '@/app/members/api-reply'
+import { failureMessage } from '@/app/members/api-reply'
+import { noAnswer, refusalMessage } from '@/app/members/outcome'
 import { navigateBack } from '@/app/shell/navigation'
 import { readSignedInUser } from '@/app/session'
 import { StorageKeys } from '@/app/storage-keys'
@@ -154,10 +155,11 @@ export function useShipAddress() {
         userName: state.name,
         userId: state.mainid,
       })
-      if (!result) return toast(NETWORK_FAILED_TEXT)
-      if (result.statusCode >= 500 || !isOk(result.data)) {
-        log.warn('address refused', result.data?.status)
-        return toast(failureMessage(result.data) || SAVE_FAILED)
+      if (noAnswer(result)) return toast(NETWORK_FAILED_TEXT)
+      if (result.kind !== 'ok') {
+        log.warn('address refused', result.kind === 'refused' ? result.status : result.reply?.status)
+        const words = result.kind === 'refused' ? refusalMessage(result) : failureMessage(result.reply)
+        return toast(words || SAVE_FAILED)
       }
       if (alive) await navigateBack(1)
     } finally {
