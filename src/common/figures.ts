@@ -1,4 +1,4 @@
-import { num, record } from '@/app/members/reader'
+import { num, record } from '@/core/clients/reader'
 import { fenOf } from './money'
 
 // Figures that a statistics reply carries in fen.

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { codeIs } from '@/app/members/api-reply'
-import type { Outcome } from '@/app/members/outcome'
-import { id, record } from '@/app/members/reader'
+import { codeIs } from '@/core/clients/api-reply'
+import type { Outcome } from '@/core/clients/outcome'
+import { id, record } from '@/core/clients/reader'
 import { pageOutcome, useListPager, type ListPagerOptions, type PageAnswer } from './list-pager'
 
 // The list steps of the ledger and agent pages, on top of the shared list paging.

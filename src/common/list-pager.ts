@@ -1,9 +1,9 @@
 import { computed, reactive, readonly, ref, type Ref } from 'vue'
-import { createLog } from '@/app/log'
-import { isApiReply, isOk } from '@/app/members/api-reply'
-import { MainRequest, seg, type MainResult, type RequestKind } from '@/app/members/main-request'
-import { mainOutcome, noAnswer, type Outcome } from '@/app/members/outcome'
-import { num } from '@/app/members/reader'
+import { createLog } from '@/core/log'
+import { isApiReply, isOk } from '@/core/clients/api-reply'
+import { MainRequest, seg, type MainResult, type RequestKind } from '@/core/clients/main'
+import { mainOutcome, noAnswer, type Outcome } from '@/core/clients/outcome'
+import { num } from '@/core/clients/reader'
 import { platform } from '@/platform'
 
 const log = createLog('common/list-pager.ts')

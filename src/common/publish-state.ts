@@ -1,7 +1,7 @@
 import { getAppletId } from '@/api/main/admin'
-import { createLog } from '@/app/log'
-import { replyData } from '@/app/members/outcome'
-import { record } from '@/app/members/reader'
+import { createLog } from '@/core/log'
+import { replyData } from '@/core/clients/outcome'
+import { record } from '@/core/clients/reader'
 import { platform } from '@/platform'
 
 const log = createLog('common/publish-state.ts')

@@ -1,6 +1,6 @@
-import { MainRequest, seg } from '@/app/members/main-request'
-import { mainOutcome, type Outcome } from '@/app/members/outcome'
-import { record } from '@/app/members/reader'
+import { MainRequest, seg } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { record } from '@/core/clients/reader'
 
 export interface ReleaseRecord {
   /** 1 review mode, 2 normal. */

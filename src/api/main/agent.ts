@@ -1,8 +1,8 @@
-import { codeIs } from '@/app/members/api-reply'
-import { MainRequest, seg } from '@/app/members/main-request'
-import { mainOutcome, type Outcome } from '@/app/members/outcome'
-import { recordList } from '@/app/members/reader'
-import { UserLevel } from '@/app/session'
+import { codeIs } from '@/core/clients/api-reply'
+import { MainRequest, seg } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { recordList } from '@/core/clients/reader'
+import { UserLevel } from '@/core/session'
 import { postPage } from '@/common/list-pager'
 
 // The agent family: an agent's merchants and the agents' income ledgers. The paged lists answer

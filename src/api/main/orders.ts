@@ -1,6 +1,6 @@
-import { MainRequest, seg } from '@/app/members/main-request'
-import { mainOutcome, type Outcome } from '@/app/members/outcome'
-import { record, recordList } from '@/app/members/reader'
+import { MainRequest, seg } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { record, recordList } from '@/core/clients/reader'
 
 // Goods orders of sell ads, the buyers' shipping addresses, pickup verification, shipping and leads.
 // The paged lists answer with the reply's `data` as sent: the list pager reads the page in it.

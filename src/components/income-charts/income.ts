@@ -1,7 +1,7 @@
 import { readIncomeSeries, type IncomeEntry, type IncomeSeries } from '@/api/main/income'
-import { codeIs } from '@/app/members/api-reply'
-import type { Outcome } from '@/app/members/outcome'
-import { record } from '@/app/members/reader'
+import { codeIs } from '@/core/clients/api-reply'
+import type { Outcome } from '@/core/clients/outcome'
+import { record } from '@/core/clients/reader'
 import { fenToYuan } from '@/common/money'
 
 // The centre's income cards and the three column charts of its "流水收益表". The centre asks for

@@ -7,13 +7,13 @@ import {
   type ProfitSummary,
 } from '@/api/main/income'
 import { myInfo, readUserProfile } from '@/api/main/user'
-import { navigateTo } from '@/app/shell/navigation'
-import { readSignedInUser, signOutAndQuit } from '@/app/session'
+import { navigateTo } from '@/core/page/navigation'
+import { readSignedInUser, signOutAndQuit } from '@/core/session'
 import { getPublishState } from '@/common/publish-state'
 import { platform } from '@/platform'
 import { readSeriesReply, readSummary } from '@/components/income-charts'
 import { managementRows, roleOf, SETTINGS_ROWS, type CenterRow } from './roles'
-import { text } from '@/app/members/reader'
+import { text } from '@/core/clients/reader'
 
 export const DEFAULT_PICTURE = '/static/img/logo.png'
 export const LOGOUT_TITLE = '退出登陆'

@@ -1,6 +1,6 @@
 import { agentInsStaPage, getAgentIncSta, type AgentIncomeRecord } from '@/api/main/agent'
-import { record } from '@/app/members/reader'
-import { readSignedInUser } from '@/app/session'
+import { record } from '@/core/clients/reader'
+import { readSignedInUser } from '@/core/session'
 import { payoutTag, useLedgerPaging } from '@/common/ledger-paging'
 import { fenOf, fenToYuan, sumFen } from '@/common/money'
 import type { LedgerRowView } from '@/components/ledger/types'

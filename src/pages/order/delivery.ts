@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { orderShipping } from '@/api/main/orders'
-import { noAnswer, replyMsg } from '@/app/members/outcome'
-import { navigateBack } from '@/app/shell/navigation'
+import { noAnswer, replyMsg } from '@/core/clients/outcome'
+import { navigateBack } from '@/core/page/navigation'
 import { platform } from '@/platform'
 
 export const NUMBER_MISSING = '请输入快递单号'

@@ -6,15 +6,15 @@ import {
   myAdSellListPage,
   type AdSellLog,
 } from '@/api/main/orders'
-import { createLog } from '@/app/log'
-import { codeIs } from '@/app/members/api-reply'
-import { noAnswer, replyMsg } from '@/app/members/outcome'
-import { navigateTo } from '@/app/shell/navigation'
-import { readSignedInUser } from '@/app/session'
+import { createLog } from '@/core/log'
+import { codeIs } from '@/core/clients/api-reply'
+import { noAnswer, replyMsg } from '@/core/clients/outcome'
+import { navigateTo } from '@/core/page/navigation'
+import { readSignedInUser } from '@/core/session'
 import { useListPager } from '@/common/list-pager'
 import { fenToYuan } from '@/common/money'
 import { platform } from '@/platform'
-import { text } from '@/app/members/reader'
+import { text } from '@/core/clients/reader'
 
 const log = createLog('pages/order/sale-orders.ts')
 

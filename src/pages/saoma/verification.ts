@@ -1,15 +1,15 @@
 import { computed, reactive } from 'vue'
 import { getAdSell } from '@/api/main/ad-save'
 import { checkTrade, getCheckTrade, type AdSellRecord, type CheckTrade } from '@/api/main/orders'
-import { createLog } from '@/app/log'
-import { codeIs, isOk } from '@/app/members/api-reply'
-import { noAnswer, replyMsg } from '@/app/members/outcome'
-import { navigateBack } from '@/app/shell/navigation'
-import { readSignedInUser } from '@/app/session'
+import { createLog } from '@/core/log'
+import { codeIs, isOk } from '@/core/clients/api-reply'
+import { noAnswer, replyMsg } from '@/core/clients/outcome'
+import { navigateBack } from '@/core/page/navigation'
+import { readSignedInUser } from '@/core/session'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
 import { fenToYuan } from '@/common/money'
 import { platform } from '@/platform'
-import { text } from '@/app/members/reader'
+import { text } from '@/core/clients/reader'
 
 const log = createLog('pages/saoma/verification.ts')
 

@@ -1,14 +1,14 @@
 import { merchantListPath, merchantPage, pushStraightMchPage, type MerchantSummary } from '@/api/main/agent'
-import { buildUrl } from '@/app/routes'
-import { readSignedInUser } from '@/app/session'
-import { navigateTo } from '@/app/shell/navigation'
+import { buildUrl } from '@/core/page/route-url'
+import { readSignedInUser } from '@/core/session'
+import { navigateTo } from '@/core/page/navigation'
 import { readCount } from '@/common/agent-list'
 import { getStatusName } from '@/common/channel-status'
 import { idText, useLedgerPaging, ZANWU_PICTURE } from '@/common/ledger-paging'
 import { fenOf, fenToYuan } from '@/common/money'
 import { ref } from 'vue'
 import type { MerchantView } from '@/components/merchant-list/types'
-import { record, text } from '@/app/members/reader'
+import { record, text } from '@/core/clients/reader'
 
 export type { MerchantView }
 

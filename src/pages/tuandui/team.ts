@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { getAgentInfo, merchantPage, type AgentEntry, type MerchantSummary } from '@/api/main/agent'
-import { codeIs } from '@/app/members/api-reply'
-import { readSignedInUser, UserLevel } from '@/app/session'
+import { codeIs } from '@/core/clients/api-reply'
+import { readSignedInUser, UserLevel } from '@/core/session'
 import { idText, useLedgerPaging, ZANWU_PICTURE } from '@/common/ledger-paging'
-import { record, text } from '@/app/members/reader'
+import { record, text } from '@/core/clients/reader'
 
 export interface AgentEntryView {
   id: string

@@ -1,14 +1,14 @@
 import { computed, reactive } from 'vue'
 import { getAdSell } from '@/api/main/ad-save'
 import { queryShipInfo, type AdSellRecord, type ShipInfo } from '@/api/main/orders'
-import { createLog } from '@/app/log'
-import { codeIs } from '@/app/members/api-reply'
-import { navigateBack, navigateTo } from '@/app/shell/navigation'
-import { StorageKeys } from '@/app/storage-keys'
+import { createLog } from '@/core/log'
+import { codeIs } from '@/core/clients/api-reply'
+import { navigateBack, navigateTo } from '@/core/page/navigation'
+import { StorageKeys } from '@/core/storage-keys'
 import { fenToYuan } from '@/common/money'
 import { goodsCaller, startProviderPayment, type PayProvider } from '@/common/provider-payment'
 import { platform } from '@/platform'
-import { text } from '@/app/members/reader'
+import { text } from '@/core/clients/reader'
 
 const log = createLog('pages/user/goods-purchase.ts')
 

@@ -1,15 +1,15 @@
 import { computed, reactive } from 'vue'
 import { saveOrUpdateShipInfo, type ShipInfo } from '@/api/main/orders'
-import { createLog } from '@/app/log'
-import { failureMessage } from '@/app/members/api-reply'
-import { noAnswer, refusalMessage } from '@/app/members/outcome'
-import { navigateBack } from '@/app/shell/navigation'
-import { readSignedInUser } from '@/app/session'
-import { StorageKeys } from '@/app/storage-keys'
+import { createLog } from '@/core/log'
+import { failureMessage } from '@/core/clients/api-reply'
+import { noAnswer, refusalMessage } from '@/core/clients/outcome'
+import { navigateBack } from '@/core/page/navigation'
+import { readSignedInUser } from '@/core/session'
+import { StorageKeys } from '@/core/storage-keys'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
 import { useRegionPicker } from '@/common/region-picker'
 import { platform } from '@/platform'
-import { text } from '@/app/members/reader'
+import { text } from '@/core/clients/reader'
 
 const log = createLog('pages/user/ship-address.ts')
 

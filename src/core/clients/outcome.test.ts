@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { MainResult } from './main-request'
-import { mainOutcome, noAnswer, refusalMessage, replyData, replyMsg } from './outcome'
-import { id, list, num, record, recordList, storedFile, text } from './reader'
+import type { MainResult } from '@/core/clients/main'
+import { mainOutcome, noAnswer, refusalMessage, replyData, replyMsg } from '@/core/clients/outcome'
+import { id, list, num, record, recordList, storedFile, text } from '@/core/clients/reader'
 
 const result = (statusCode: number, data: unknown): MainResult =>
   ({ statusCode, headers: {}, data, text: '' }) as MainResult
