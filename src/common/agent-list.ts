@@ -1,13 +1,14 @@
 import { reactive, ref } from 'vue'
 import { getAgentLevel, getAgentTs, merchantPage, type AgentSummary } from '@/api/main/agent'
-import { codeIs, isOk } from '@/core/clients/api-reply'
+import { codeIs } from '@/core/clients/api-reply'
 import { createLog } from '@/core/log'
-import type { MainResult } from '@/core/clients/main'
 import { buildUrl } from '@/core/page/route-url'
 import { readSignedInUser, UserLevel } from '@/core/session'
 import { StorageKeys } from '@/core/storage-keys'
 import { navigateTo } from '@/core/page/navigation'
 import { onUnload } from '@/core/page/lifecycle'
+import { noAnswer, type Outcome } from '@/core/clients/outcome'
+import { record, recordList, text } from '@/core/clients/reader'
 import { idText } from './ledger-paging'
 import { fenOf, fenToYuan } from './money'
 import { platform } from '@/platform'
@@ -15,8 +16,6 @@ import { platform } from '@/platform'
 // The street and ordinary agents' lists, their cards and the hand-over to the detail pages.
 
 const log = createLog('common/agent-list.ts')
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A count a reply gives (number or digits); undefined for anything else, so nothing reads as 0. */
 export function readCount(value: unknown): number | undefined {
@@ -68,22 +67,20 @@ const DETAIL: Record<AgentListKind, string> = {
   ordinary: '/pages/basedl/basedl-dtl',
 }
 
-const asRecord = (x: unknown): AgentSummary => (x && typeof x === 'object' ? (x as AgentSummary) : {})
-
 export function useAgentList(kind: AgentListKind) {
   // `num` stays undefined until an answer gives it, so a failed read shows no count of 0.
   const state = reactive({ mainid: '', num: undefined as number | undefined, list: [] as AgentCardView[] })
   let gone = false
   onUnload(() => (gone = true))
 
-  function apply(result: MainResult<unknown> | undefined, paged: boolean): void {
-    if (!result) return
-    if (!isOk(result.data)) return log.warn('agent list refused', result.statusCode)
-    const data = result.data?.data
-    const records = paged ? (data as { records?: unknown } | null | undefined)?.records : data
+  function apply(outcome: Outcome<unknown>, paged: boolean): void {
+    if (noAnswer(outcome)) return
+    if (outcome.kind !== 'ok') return log.warn('agent list refused', outcome.kind)
+    const page = paged ? record(outcome.data) : undefined
+    const records = paged ? page?.records : outcome.data
     if (!Array.isArray(records)) return log.warn('agent list unreadable')
-    state.list = records.map((r) => agentCard(asRecord(r)))
-    state.num = paged ? readCount((data as { total?: unknown } | null)?.total) : records.length
+    state.list = (recordList<AgentSummary>(records) ?? []).map(agentCard)
+    state.num = paged ? readCount(page?.total) : records.length
   }
 
   async function load(query: Record<string, string>): Promise<void> {

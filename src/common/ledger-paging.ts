@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { codeIs } from '@/core/clients/api-reply'
-import type { MainResult } from '@/core/clients/main'
-import { useListPager, type ListPagerOptions } from './list-pager'
+import { useListPager, type ListPagerOptions, pageOutcome, type PageAnswer } from './list-pager'
+import type { Outcome } from '@/core/clients/outcome'
+import { id, record } from '@/core/clients/reader'
 
 // The list steps of the ledger and agent pages, on top of the shared list paging.
 
@@ -16,7 +17,7 @@ export type LedgerFooterRule = 'countFirst' | 'missingMeansEmpty'
 
 export interface LedgerPagingOptions<T> {
   /** Asks one page of the owner's list. */
-  fetch: (mainid: string, page: number) => Promise<MainResult<unknown> | undefined>
+  fetch: (mainid: string, page: number) => Promise<PageAnswer>
   footerRule?: LedgerFooterRule
   /** A refused page ends the paging (the empty block shows while nothing is listed). */
   refusalEnds?: boolean
@@ -34,20 +35,14 @@ export interface LedgerPagingOptions<T> {
 }
 
 /** An id from storage, a query or a reply as text (long ids stay text); '' when there is none. */
-export function idText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  if (typeof value === 'string') return value.trim()
-  return ''
-}
+export const idText = (value: unknown): string => id(value)
 
 /** A whole list read as its one and only page, so the paging ends with it. */
-function asOnlyPage(result: MainResult<unknown> | undefined): MainResult<unknown> | undefined {
-  const data = result?.data?.data
-  if (!result?.data || !data || typeof data !== 'object' || Array.isArray(data)) return result
-  const records = (data as { records?: unknown }).records
-  if (!Array.isArray(records)) return result
-  const pages = records.length > 0 ? 1 : 0
-  return { ...result, data: { ...result.data, data: { ...data, pages } } }
+function asOnlyPage(answer: PageAnswer): Outcome<unknown> {
+  const outcome = pageOutcome(answer)
+  const data = outcome.kind === 'ok' ? record(outcome.data) : undefined
+  if (outcome.kind !== 'ok' || !data || !Array.isArray(data.records)) return outcome
+  return { ...outcome, data: { ...data, pages: data.records.length > 0 ? 1 : 0 } }
 }
 
 export function useLedgerPaging<T = unknown>(options: LedgerPagingOptions<T>) {

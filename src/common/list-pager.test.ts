@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../tests/kit'
 import type { MainResult } from '@/core/clients/main'
+import { mainOutcome } from '@/core/clients/outcome'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { postPage, useListPager, type ListPagerOptions } from './list-pager'
+import { postPage, useListPager, type ListPagerOptions, type PageAnswer } from './list-pager'
 
 type Row = { id: string }
-type Answer = MainResult<unknown> | undefined | Error
+type Answer = PageAnswer | Error
 
 const result = (body: unknown): MainResult<unknown> => ({
   statusCode: 200,
@@ -37,7 +38,7 @@ function heldBackEnd() {
   const asked: number[] = []
   const open: Array<(a: Answer) => void> = []
   const fetch = (page: number) =>
-    new Promise<MainResult<unknown> | undefined>((resolve, reject) => {
+    new Promise<PageAnswer>((resolve, reject) => {
       asked.push(page)
       open.push((a) => (a instanceof Error ? reject(a) : resolve(a)))
     })
@@ -323,6 +324,27 @@ describe('reload from the start', () => {
     await stale
     expect(ids(p.list.value)).toEqual(['1-1', '1-2'])
     expect(p.state.ismore).toBe(false)
+  })
+})
+
+describe('answers as outcomes', () => {
+  // An api function hands the pager its outcome; each must page exactly as the reply it came from.
+  it.each([
+    ['a page', pageOf(1, 3)],
+    ['the last page', pageOf(1, 1)],
+    ['a refusal', result({ status: 500, msg: 'x', data: null })],
+    ['a refusal sent with HTTP 403', { ...result({ status: 403, msg: 'x' }), statusCode: 403 }],
+    ['a server fault with its envelope', { ...result({ status: 500, msg: 'x' }), statusCode: 500 }],
+    ['a body that is no page', ok('x')],
+    ['no answer', undefined],
+  ] as const)('%s', async (_what, answer) => {
+    const asResult = pager(backEnd(() => answer).fetch, { refusalEmpties: true })
+    const asOutcome = pager(backEnd(() => mainOutcome(answer)).fetch, { refusalEmpties: true })
+    await Promise.all([asResult.load(), asOutcome.load()])
+    expect({ ...asOutcome.state, list: asOutcome.list.value }).toEqual({
+      ...asResult.state,
+      list: asResult.list.value,
+    })
   })
 })
 

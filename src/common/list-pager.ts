@@ -2,6 +2,8 @@ import { computed, reactive, readonly, ref, type Ref } from 'vue'
 import { createLog } from '@/core/log'
 import { isApiReply, isOk } from '@/core/clients/api-reply'
 import { MainRequest, seg, type MainResult, type RequestKind } from '@/core/clients/main'
+import { mainOutcome, noAnswer, type Outcome } from '@/core/clients/outcome'
+import { num } from '@/core/clients/reader'
 import { platform } from '@/platform'
 
 const log = createLog('common/list-pager.ts')
@@ -35,9 +37,20 @@ export type PagerFooter = 'none' | 'more' | 'end' | 'empty'
  */
 export type PageRule = 'pageCount' | 'missingMeansEmpty' | 'recordCount' | 'countAndList' | 'total'
 
+/**
+ * What the request for one page came to: an outcome whose data is the reply's `data` as sent (the
+ * pager reads the page in it by its rule), or a main back-end result, read as such an outcome.
+ */
+export type PageAnswer = Outcome<unknown> | MainResult<unknown> | undefined
+
+/** A page's answer as an outcome. */
+export function pageOutcome(answer: PageAnswer): Outcome<unknown> {
+  return answer && 'kind' in answer ? answer : mainOutcome(answer)
+}
+
 export interface ListPagerOptions<T> {
   /** Sends the request for one page (see `postPage`). */
-  fetch: (page: number) => Promise<MainResult<unknown> | undefined>
+  fetch: (page: number) => Promise<PageAnswer>
   rule?: PageRule
   /** A refused reply ends the list with the empty block, instead of leaving it as it was. */
   refusalEmpties?: boolean
@@ -80,15 +93,6 @@ interface ReadPage {
   total: number | undefined
 }
 
-function count(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
-
 /** The page inside a reply's `data`; undefined when the reply is not one (a failure of the call). */
 function readPage(rule: PageRule, data: unknown): ReadPage | undefined {
   const inner =
@@ -104,12 +108,12 @@ function readPage(rule: PageRule, data: unknown): ReadPage | undefined {
   let records = page.records
   if (records === undefined && rule === 'missingMeansEmpty') records = []
   if (!Array.isArray(records)) return undefined
-  return { records, pages: count(page.pages), total: count(page.total) }
+  return { records, pages: num(page.pages), total: num(page.total) }
 }
 
-type Outcome = PagerFooter | 'unchanged'
+type Decision = PagerFooter | 'unchanged'
 
-function decide(rule: PageRule, page: ReadPage, asked: number): Outcome {
+function decide(rule: PageRule, page: ReadPage, asked: number): Decision {
   const P = page.pages
   const R = page.records.length
   // A count at or below the page asked for is the last page, so a list that shrank meanwhile
@@ -168,11 +172,24 @@ export function useListPager<T = unknown>(options: ListPagerOptions<T>) {
     if (options.networkFailure !== 'log') ui.toast(text, { icon: 'none', duration: 2000 })
   }
 
-  function refused(result: MainResult<unknown>, asked: number): void {
-    log.warn('page refused or unreadable', asked, result.statusCode, result.data?.status)
-    // Only the back end's own refusal ends the list; an unreadable reply or a server fault is a
-    // failure of the call, so the same page is asked again.
-    const refusal = isApiReply(result.data) && !isOk(result.data) && result.statusCode < 500
+  function refused(outcome: Outcome<unknown>, asked: number): void {
+    const reply = outcome.kind === 'failed' ? outcome.reply : undefined
+    const status = outcome.kind === 'refused' ? outcome.status : reply?.status
+    log.warn(
+      'page refused or unreadable',
+      asked,
+      outcome.kind === 'failed' ? outcome.statusCode : 200,
+      status,
+    )
+    // Only the back end's own refusal ends the list (also one sent with an HTTP status below 500);
+    // an unreadable reply or a server fault is a failure of the call, so the same page is asked again.
+    const refusal =
+      outcome.kind === 'refused' ||
+      (outcome.kind === 'failed' &&
+        isApiReply(reply) &&
+        !isOk(reply) &&
+        outcome.statusCode !== undefined &&
+        outcome.statusCode < 500)
     if (!options.refusalEmpties || !refusal) {
       machine.status = 'error'
       return
@@ -183,18 +200,18 @@ export function useListPager<T = unknown>(options: ListPagerOptions<T>) {
     machine.status = 'done'
   }
 
-  function apply(result: MainResult<unknown>, asked: number): void {
-    const reply = result.data
-    const page = isOk(reply) ? readPage(rule, reply?.data) : undefined
-    if (!page) return refused(result, asked)
+  function apply(outcome: Outcome<unknown>, asked: number): void {
+    const data = outcome.kind === 'ok' ? outcome.data : undefined
+    const page = outcome.kind === 'ok' ? readPage(rule, data) : undefined
+    if (!page) return refused(outcome, asked)
     let records: T[]
     try {
       records = options.convert ? options.convert(page.records, asked) : (page.records as T[])
     } catch (err) {
       log.warn('page records unreadable', asked, err)
-      return refused(result, asked)
+      return refused(outcome, asked)
     }
-    if (rule === 'total' && page.total === undefined) return refused(result, asked)
+    if (rule === 'total' && page.total === undefined) return refused(outcome, asked)
 
     list.value = asked === 1 ? records : [...list.value, ...records]
 
@@ -211,7 +228,7 @@ export function useListPager<T = unknown>(options: ListPagerOptions<T>) {
       if (outcome !== 'unchanged') machine.footer = outcome
       machine.status = outcome === 'end' || outcome === 'empty' ? 'done' : 'idle'
     }
-    options.onPage?.(reply?.data, asked)
+    options.onPage?.(data, asked)
   }
 
   async function request(page: number): Promise<void> {
@@ -220,18 +237,20 @@ export function useListPager<T = unknown>(options: ListPagerOptions<T>) {
     machine.status = 'loading'
     const ui = platform().ui
     if (options.loadingIndicator) ui.showLoading()
-    let result: MainResult<unknown> | undefined
+    let answer: PageAnswer
     let error: unknown
     try {
-      result = await options.fetch(page)
+      answer = await options.fetch(page)
     } catch (err) {
       error = err
     }
     // A reload has started since: this reply belongs to a list no longer shown.
     if (mine !== ticket) return
     if (options.loadingIndicator) ui.hideLoading()
-    if (!result) return networkFailed(error)
-    apply(result, page)
+    const outcome = pageOutcome(answer)
+    // No answer at all (the call threw, or the network failed).
+    if (noAnswer(outcome)) return networkFailed(error)
+    apply(outcome, page)
   }
 
   /** First load, or reload from the start: page 1 replaces the list when it arrives. */

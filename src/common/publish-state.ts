@@ -1,5 +1,7 @@
 import { getAppletId } from '@/api/main/admin'
 import { createLog } from '@/core/log'
+import { replyData } from '@/core/clients/outcome'
+import { record } from '@/core/clients/reader'
 import { platform } from '@/platform'
 
 const log = createLog('common/publish-state.ts')
@@ -36,13 +38,13 @@ export async function getPublishState(
   const generation = (generations.get(target) ?? 0) + 1
   generations.set(target, generation)
   const id = releaseRecordId(platform().device.info().brand)
-  const result = await getAppletId(id)
+  const outcome = await getAppletId(id)
   if (generations.get(target) !== generation) return
-  const data = result?.data?.data
-  const raw = data && typeof data === 'object' ? data.state : undefined
+  // The record is read whatever the reply's status says.
+  const raw = record(replyData(outcome))?.state
   const state = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw
   if (typeof state !== 'number' || !Number.isFinite(state)) {
-    log.warn('publish state unavailable', result?.statusCode)
+    log.warn('publish state unavailable', outcome.kind)
     return
   }
   target.publishState = state

@@ -1,9 +1,12 @@
 import { codeIs } from '@/core/clients/api-reply'
 import { MainRequest, seg } from '@/core/clients/main'
 import { UserLevel } from '@/core/session'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { recordList } from '@/core/clients/reader'
 import { postPage } from '@/common/list-pager'
 
-// The agent family: an agent's merchants and the agents' income ledgers.
+// The agent family: an agent's merchants and the agents' income ledgers. The paged lists answer
+// with the reply's `data` as sent: the list pager reads the page in it.
 
 /** One merchant of an agent's lists; amounts in fen. */
 export interface MerchantSummary {
@@ -38,28 +41,40 @@ export function merchantListPath(level: unknown): MerchantListPath {
 }
 
 /** "agent/mchPage/{id}/{page}" or "agent/inviteMchPage/{id}/{page}", form {id, page}. */
-export function merchantPage(path: MerchantListPath, id: string, page: number) {
-  return postPage(path, id, page)
+export async function merchantPage(
+  path: MerchantListPath,
+  id: string,
+  page: number,
+): Promise<Outcome<unknown>> {
+  return mainOutcome(await postPage(path, id, page))
 }
 
 /** "agent/pushStraightMchPage/{id}/{page}", form {id, page}. */
-export function pushStraightMchPage(id: string, page: number) {
-  return postPage('agent/pushStraightMchPage/', id, page)
+export async function pushStraightMchPage(id: string, page: number): Promise<Outcome<unknown>> {
+  return mainOutcome(await postPage('agent/pushStraightMchPage/', id, page))
 }
 
 /** "agent/getAgentIncSta/{id}/{page}", JSON {id, page}. */
-export function getAgentIncSta(id: string, page: number) {
-  return postPage('agent/getAgentIncSta/', id, page, 'json')
+export async function getAgentIncSta(id: string, page: number): Promise<Outcome<unknown>> {
+  return mainOutcome(await postPage('agent/getAgentIncSta/', id, page, 'json'))
 }
 
 /** "agent/insStaPage/{id}/{page}", form {id, page}. */
-export function agentInsStaPage(id: string, page: number) {
-  return postPage('agent/insStaPage/', id, page)
+export async function agentInsStaPage(id: string, page: number): Promise<Outcome<unknown>> {
+  return mainOutcome(await postPage('agent/insStaPage/', id, page))
+}
+
+/** One day of a merchant's ad income; amounts in fen. */
+export interface DailyAdIncomeRecord {
+  adInc?: unknown
+  status?: unknown
+  createdTime?: unknown
 }
 
 /** "agent/getMchAdincEveryDay/{id}", JSON {id}: the whole list, without pages. */
-export function getMchAdincEveryDay(id: string) {
-  return MainRequest.post<unknown>(`agent/getMchAdincEveryDay/${seg(id)}`, { id }, 'json')
+export async function getMchAdincEveryDay(id: string): Promise<Outcome<DailyAdIncomeRecord[]>> {
+  const res = await MainRequest.post(`agent/getMchAdincEveryDay/${seg(id)}`, { id }, 'json')
+  return mainOutcome(res, recordList<DailyAdIncomeRecord>)
 }
 
 /** One agent of the agent lists; amounts in fen. */
@@ -86,16 +101,22 @@ export interface AgentEntry {
 }
 
 /** "agent/getAgentLevel/{id}", form {userId}: the street agent's agents, a bare list. */
-export function getAgentLevel(id: string) {
-  return MainRequest.post<unknown>(`agent/getAgentLevel/${seg(id)}`, { userId: id })
+export async function getAgentLevel(id: string): Promise<Outcome<AgentSummary[]>> {
+  return mainOutcome(
+    await MainRequest.post(`agent/getAgentLevel/${seg(id)}`, { userId: id }),
+    recordList<AgentSummary>,
+  )
 }
 
 /** "agent/getAgentTs/{id}", form {userId}: the ordinary agents below an agent, a bare list. */
-export function getAgentTs(id: string) {
-  return MainRequest.post<unknown>(`agent/getAgentTs/${seg(id)}`, { userId: id })
+export async function getAgentTs(id: string): Promise<Outcome<AgentSummary[]>> {
+  return mainOutcome(
+    await MainRequest.post(`agent/getAgentTs/${seg(id)}`, { userId: id }),
+    recordList<AgentSummary>,
+  )
 }
 
-/** "agent/getAgentInfo/{id}", form {id, page}: a bare list of agent entries. */
-export function getAgentInfo(id: string, page: number) {
-  return MainRequest.post<unknown>(`agent/getAgentInfo/${seg(id)}`, { id, page })
+/** "agent/getAgentInfo/{id}", form {id, page}: a bare list of agent entries, as sent (a page). */
+export async function getAgentInfo(id: string, page: number): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post(`agent/getAgentInfo/${seg(id)}`, { id, page }))
 }

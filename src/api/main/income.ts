@@ -1,4 +1,6 @@
 import { MainRequest, seg } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { record } from '@/core/clients/reader'
 
 /** Fen amounts; an absent, null or empty value counts as 0 where they are drawn. */
 export interface ProfitSummary {
@@ -19,17 +21,32 @@ export interface IncomeSeries {
   year?: IncomeEntry[] | null
 }
 
+/** A summary's record as sent (its amounts are read by the cards); anything else is unreadable. */
+const readProfit = (data: unknown) => record(data) as Record<keyof ProfitSummary, unknown> | undefined
+
+/**
+ * The series record; null when the reply came without `data`; undefined (unreadable) for a `data`
+ * of another shape (a list, a text).
+ */
+export function readIncomeSeries(data: unknown): IncomeSeries | null | undefined {
+  if (data === undefined || data === null) return null
+  return record(data) as IncomeSeries | undefined
+}
+
 /** "agent/getUserProfit/{id}": the user's profit summary (form, `id`). */
-export function getUserProfit(userId: string | number) {
-  return MainRequest.post<ProfitSummary>(`agent/getUserProfit/${seg(userId)}`, { id: userId }, 'form')
+export async function getUserProfit(userId: string | number) {
+  const res = await MainRequest.post(`agent/getUserProfit/${seg(userId)}`, { id: userId }, 'form')
+  return mainOutcome(res, readProfit)
 }
 
 /** "user/incStaHome/{id}": the income series (JSON, `id`). */
-export function incStaHome(userId: string | number) {
-  return MainRequest.post<IncomeSeries>(`user/incStaHome/${seg(userId)}`, { id: userId }, 'json')
+export async function incStaHome(userId: string | number): Promise<Outcome<IncomeSeries | null>> {
+  const res = await MainRequest.post(`user/incStaHome/${seg(userId)}`, { id: userId }, 'json')
+  return mainOutcome(res, readIncomeSeries)
 }
 
 /** "mch/getAllIncSta/{id}": the manager's summary of all merchants (form, `id`). */
-export function getAllIncSta(userId: string | number) {
-  return MainRequest.post<ProfitSummary>(`mch/getAllIncSta/${seg(userId)}`, { id: userId }, 'form')
+export async function getAllIncSta(userId: string | number) {
+  const res = await MainRequest.post(`mch/getAllIncSta/${seg(userId)}`, { id: userId }, 'form')
+  return mainOutcome(res, readProfit)
 }

@@ -1,6 +1,9 @@
 import { MainRequest, seg } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { record, recordList } from '@/core/clients/reader'
 
 // Goods orders of sell ads, the buyers' shipping addresses, pickup verification, shipping and leads.
+// The paged lists answer with the reply's `data` as sent: the list pager reads the page in it.
 
 /** An uploaded picture: its address is `domain` followed by `localPath`. */
 export interface StoredPicture {
@@ -60,12 +63,14 @@ export interface ShipInfoBody {
   userId: string | number
 }
 
-export function queryShipInfo(userId: string | number) {
-  return MainRequest.post<ShipInfo[]>(`user/queryShipInfo/${seg(userId)}`, { id: userId }, 'form')
+/** The user's shipping addresses, in the order sent. */
+export async function queryShipInfo(userId: string | number): Promise<Outcome<ShipInfo[]>> {
+  const res = await MainRequest.post(`user/queryShipInfo/${seg(userId)}`, { id: userId }, 'form')
+  return mainOutcome(res, recordList<ShipInfo>)
 }
 
-export function saveOrUpdateShipInfo(body: ShipInfoBody) {
-  return MainRequest.post('user/saveOrUpdateShipInfo', { ...body }, 'json')
+export async function saveOrUpdateShipInfo(body: ShipInfoBody): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post('user/saveOrUpdateShipInfo', { ...body }, 'json'))
 }
 
 /** One sale order. */
@@ -87,23 +92,30 @@ export interface AdSellLog {
 }
 
 /** "ad/adSellLogPage/{merchant}/{page}": one ad's orders, filtered by status ("" for all). */
-export function adSellLogPage(merchantId: string | number, page: number, adId: string, status: string) {
-  return MainRequest.post(`ad/adSellLogPage/${seg(merchantId)}/${seg(page)}`, { adId, status }, 'json')
+export async function adSellLogPage(
+  merchantId: string | number,
+  page: number,
+  adId: string,
+  status: string,
+): Promise<Outcome<unknown>> {
+  const path = `ad/adSellLogPage/${seg(merchantId)}/${seg(page)}`
+  return mainOutcome(await MainRequest.post(path, { adId, status }, 'json'))
 }
 
 /** "user/myAdSellListPage/{user}/{page}": the user's own purchases. */
-export function myAdSellListPage(userId: string | number, page: number) {
-  return MainRequest.post(`user/myAdSellListPage/${seg(userId)}/${seg(page)}`, { id: userId, page }, 'json')
+export async function myAdSellListPage(userId: string | number, page: number): Promise<Outcome<unknown>> {
+  const path = `user/myAdSellListPage/${seg(userId)}/${seg(page)}`
+  return mainOutcome(await MainRequest.post(path, { id: userId, page }, 'json'))
 }
 
-export function cancelAdSellLog(tradeId: string) {
-  return MainRequest.post(`user/cancelAdSellLog/${seg(tradeId)}`, { id: tradeId }, 'json')
+export async function cancelAdSellLog(tradeId: string): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post(`user/cancelAdSellLog/${seg(tradeId)}`, { id: tradeId }, 'json'))
 }
 
 /** "ad/confirmShipping": the tracking number and trade id in the query and again in the body. */
-export function confirmShipping(trackingNo: string, tradeId: string) {
+export async function confirmShipping(trackingNo: string, tradeId: string): Promise<Outcome<unknown>> {
   const query = `trackingNo=${seg(trackingNo)}&tradeId=${seg(tradeId)}`
-  return MainRequest.post(`ad/confirmShipping?${query}`, { trackingNo, tradeId }, 'json')
+  return mainOutcome(await MainRequest.post(`ad/confirmShipping?${query}`, { trackingNo, tradeId }, 'json'))
 }
 
 /** The order behind a scanned pickup code. */
@@ -118,21 +130,23 @@ export interface CheckTrade {
   amount?: number | string | null
 }
 
-export function getCheckTrade(payeeId: string | number, tradeId: string) {
-  return MainRequest.post<CheckTrade>('ad/getCheckTrade', { payeeId, tradeId }, 'json')
+/** The order behind a pickup code; a reply without its record is unreadable. */
+export async function getCheckTrade(payeeId: string | number, tradeId: string): Promise<Outcome<CheckTrade>> {
+  const res = await MainRequest.post('ad/getCheckTrade', { payeeId, tradeId }, 'json')
+  return mainOutcome(res, (data) => record(data) as CheckTrade | undefined)
 }
 
-export function checkTrade(payeeId: string | number, tradeId: string) {
-  return MainRequest.post('ad/checkTrade', { payeeId, tradeId }, 'json')
+export async function checkTrade(payeeId: string | number, tradeId: string): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post('ad/checkTrade', { payeeId, tradeId }, 'json'))
 }
 
-export function orderShipping(body: {
+export async function orderShipping(body: {
   tradeId: string
   payeeId: string
   status: string
   trackingNo: string
-}) {
-  return MainRequest.post('ad/orderShipping', { ...body }, 'json')
+}): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post('ad/orderShipping', { ...body }, 'json'))
 }
 
 /** A lead as the form sends it. */
@@ -146,11 +160,12 @@ export interface AdCollectBody {
   verificationCode: ''
 }
 
-export function saveOrUpdateAdCollect(body: AdCollectBody) {
-  return MainRequest.post('ad/saveOrUpdateAdCollect', { ...body }, 'json')
+export async function saveOrUpdateAdCollect(body: AdCollectBody): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post('ad/saveOrUpdateAdCollect', { ...body }, 'json'))
 }
 
 /** "ad/adCollectLogPage/{ad}/{page}": `data` {count, list}. */
-export function adCollectLogPage(adId: string, page: number) {
-  return MainRequest.post(`ad/adCollectLogPage/${seg(adId)}/${seg(page)}`, { id: adId, page }, 'json')
+export async function adCollectLogPage(adId: string, page: number): Promise<Outcome<unknown>> {
+  const path = `ad/adCollectLogPage/${seg(adId)}/${seg(page)}`
+  return mainOutcome(await MainRequest.post(path, { id: adId, page }, 'json'))
 }

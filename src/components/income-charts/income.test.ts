@@ -2,17 +2,14 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { IncomeSeries } from '@/api/main/income'
 import type { MainResult } from '@/core/clients/main'
+import { mainOutcome } from '@/core/clients/outcome'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import IncomeCards from './IncomeCards.vue'
 import { cardAmount, chartSeries, readFen, readSeriesReply, readSummary, showsChartBlock } from './income'
 
-const reply = <T>(body: unknown, statusCode = 200): MainResult<T> => ({
-  statusCode,
-  headers: {},
-  data: body as MainResult<T>['data'],
-  text: JSON.stringify(body),
-})
+const reply = <T>(body: unknown, statusCode = 200) =>
+  mainOutcome({ statusCode, headers: {}, data: body as MainResult<T>['data'], text: JSON.stringify(body) })
 
 describe('card amounts', () => {
   it.each([
@@ -53,7 +50,7 @@ describe('summary replies', () => {
     ['an unreadable amount', reply({ status: 200, data: { adInc: 'x' } })],
     ['no data', reply({ status: 200 })],
     ['an HTTP 500', reply({ status: 200, data: { adInc: 1 } }, 500)],
-    ['no reply', undefined],
+    ['no reply', mainOutcome(undefined)],
   ])('%s changes nothing', (_, r) => expect(readSummary(r, keys)).toBeUndefined())
 })
 

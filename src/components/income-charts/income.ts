@@ -1,6 +1,7 @@
-import type { IncomeEntry, IncomeSeries } from '@/api/main/income'
-import { codeIs, isOk } from '@/core/clients/api-reply'
-import type { MainResult } from '@/core/clients/main'
+import { readIncomeSeries, type IncomeEntry, type IncomeSeries } from '@/api/main/income'
+import { codeIs } from '@/core/clients/api-reply'
+import type { Outcome } from '@/core/clients/outcome'
+import { record } from '@/core/clients/reader'
 import { fenToYuan } from '@/common/money'
 
 // The centre's income cards and the three column charts of its "流水收益表". The centre asks for
@@ -39,13 +40,11 @@ export function showsChartBlock(type: unknown): boolean {
  * readable; undefined otherwise, so the cards keep what they show.
  */
 export function readSummary<K extends string>(
-  result: MainResult<unknown> | undefined,
+  outcome: Outcome<unknown>,
   keys: readonly K[],
 ): Record<K, number> | undefined {
-  if (!result || result.statusCode >= 500 || !isOk(result.data)) return undefined
-  const raw = result.data?.data
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return undefined
-  const data = raw as Partial<Record<K, unknown>>
+  const data = outcome.kind === 'ok' ? (record(outcome.data) as Partial<Record<K, unknown>>) : undefined
+  if (!data) return undefined
   const out = {} as Record<K, number>
   for (const k of keys) {
     const fen = readFen(data[k])
@@ -86,11 +85,6 @@ export function chartSeries(data: IncomeSeries | null | undefined): ChartSeries[
  * The series record of a reply with status "200", null when it came without `data`; undefined
  * otherwise, also for a `data` of another shape (a list, a text), so the charts stay as they were.
  */
-export function readSeriesReply(
-  result: MainResult<IncomeSeries> | undefined,
-): IncomeSeries | null | undefined {
-  if (!result || result.statusCode >= 500 || !isOk(result.data)) return undefined
-  const data: unknown = result.data?.data
-  if (data === undefined || data === null) return null
-  return typeof data === 'object' && !Array.isArray(data) ? (data as IncomeSeries) : undefined
+export function readSeriesReply(outcome: Outcome<unknown>): IncomeSeries | null | undefined {
+  return outcome.kind === 'ok' ? readIncomeSeries(outcome.data) : undefined
 }

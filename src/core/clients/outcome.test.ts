@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { MainResult } from '@/core/clients/main'
-import { mainOutcome, refusalMessage, noAnswer, outcomeMessage } from '@/core/clients/outcome'
-import { id, list, num, record, storedFile, text } from '@/core/clients/reader'
+import {
+  mainOutcome,
+  refusalMessage,
+  noAnswer,
+  outcomeMessage,
+  replyData,
+  replyMsg,
+} from '@/core/clients/outcome'
+import { id, list, num, record, storedFile, text, recordList } from '@/core/clients/reader'
 
 const result = (statusCode: number, data: unknown): MainResult =>
   ({ statusCode, headers: {}, data, text: '' }) as MainResult
@@ -45,6 +52,20 @@ describe('mainOutcome', () => {
     expect(refusalMessage(o)).toBe('缺少;\n')
     expect(refusalMessage(mainOutcome(undefined))).toBe('')
   })
+
+  // The words and figures a page takes from any reply: a server fault that still sent its
+  // envelope keeps its message; only a call without an answer has none.
+  it.each([
+    ['no answer', undefined, true, '', undefined],
+    ['a refusal', result(200, { status: 500, msg: '已核销', data: { n: 1 } }), false, '已核销', { n: 1 }],
+    ['an HTTP 500 with its envelope', result(500, { status: 500, msg: '繁忙', data: 2 }), false, '繁忙', 2],
+    ['an HTTP 500 as text', result(500, undefined), false, '', undefined],
+    ['a success', result(200, { status: 200, msg: '成功', data: { n: 3 } }), false, '成功', { n: 3 }],
+    ['a msg that is no text', result(200, { status: 500, msg: 5 }), false, '', undefined],
+  ] as const)('%s', (_what, res, none, msg, data) => {
+    const o = mainOutcome(res as MainResult | undefined)
+    expect([noAnswer(o), replyMsg(o), replyData(o)]).toEqual([none, msg, data])
+  })
 })
 
 describe('outcomeMessage', () => {
@@ -81,6 +102,9 @@ describe('reader', () => {
     expect(record([])).toBeUndefined()
     expect(list([{ a: 1 }, null, 'x', { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
     expect(list('x')).toEqual([])
+    // Every entry keeps its place (a card each), so a count beside the list matches it.
+    expect(recordList([{ a: 1 }, null, 'x'])).toEqual([{ a: 1 }, {}, {}])
+    expect(recordList({ records: [] })).toBeUndefined()
   })
 
   it('reads a stored file only with its id and path', () => {

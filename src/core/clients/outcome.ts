@@ -23,6 +23,26 @@ export type Outcome<T> =
 
 export const isOkOutcome = <T>(o: Outcome<T>): o is { kind: 'ok'; data: T; msg: string } => o.kind === 'ok'
 
+/** The call got no answer at all (the network failed or the request threw). */
+export const noAnswer = (o: Outcome<unknown>): boolean => o.kind === 'failed' && o.statusCode === undefined
+
+/**
+ * The reply's own `msg` whatever came of the call: also that of an answer with another HTTP status
+ * or with data no reader understood; "" without a reply.
+ */
+export function replyMsg(o: Outcome<unknown>): string {
+  const msg = o.kind === 'failed' ? o.reply?.msg : o.msg
+  return typeof msg === 'string' ? msg : ''
+}
+
+/**
+ * What the reply carried in `data` whatever its status said (for figures the back end sends with
+ * any status): the success's data as read, otherwise as sent; undefined without a reply.
+ */
+export function replyData(o: Outcome<unknown>): unknown {
+  return o.kind === 'failed' ? o.reply?.data : o.data
+}
+
 /** The refusal's words for a toast: the 501's field messages, else `msg`; "" for anything else. */
 export const refusalMessage = (o: Outcome<unknown>): string =>
   o.kind === 'refused' ? o.fieldErrors || o.msg : ''
@@ -68,9 +88,6 @@ export const isUnanswered = (o: Outcome<unknown>): boolean =>
  */
 export const outcomeMessage = (o: Outcome<unknown>): string =>
   o.kind === 'refused' ? refusalMessage(o) : o.kind === 'failed' ? failureMessage(o.reply) : ''
-
-/** No answer came at all (the network, a time-out, an HTML page). */
-export const noAnswer = (o: Outcome<unknown>): boolean => o.kind === 'failed' && o.statusCode === undefined
 
 /**
  * A main back-end result as an outcome. `read` turns a status-200 reply's `data` into what the

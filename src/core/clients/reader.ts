@@ -34,6 +34,11 @@ export function list<T = Record<string, unknown>>(
   return out
 }
 
+/** A list of records, an entry that is none read as an empty record; undefined for anything but a list. */
+export function recordList<T = Record<string, unknown>>(v: unknown): T[] | undefined {
+  return Array.isArray(v) ? v.map((entry) => (record(entry) ?? {}) as T) : undefined
+}
+
 /** A stored file of the main back end: its id and its address (`domain` + `localPath`). */
 export interface StoredFileRef {
   id: string

@@ -1,5 +1,6 @@
 import { agentInsStaPage, getAgentIncSta, type AgentIncomeRecord } from '@/api/main/agent'
 import { readSignedInUser } from '@/core/session'
+import { record } from '@/core/clients/reader'
 import { payoutTag, useLedgerPaging } from '@/common/ledger-paging'
 import { fenOf, fenToYuan, sumFen } from '@/common/money'
 import type { LedgerRowView } from '@/components/ledger/types'
@@ -51,13 +52,10 @@ export function agentIncomeRow(record: AgentIncomeRecord, variant: AgentLedgerVa
   }
 }
 
-const asRecord = (x: unknown): AgentIncomeRecord =>
-  x && typeof x === 'object' ? (x as AgentIncomeRecord) : {}
-
 export function useAgentLedger(variant: AgentLedgerVariant) {
   const paging = useLedgerPaging<LedgerRowView>({
     fetch: variant === 'mine' ? getAgentIncSta : agentInsStaPage,
-    convert: (records) => records.map((r) => agentIncomeRow(asRecord(r), variant)),
+    convert: (records) => records.map((r) => agentIncomeRow((record(r) ?? {}) as AgentIncomeRecord, variant)),
   })
   return {
     ...paging,

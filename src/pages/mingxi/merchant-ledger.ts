@@ -1,10 +1,11 @@
 import { reactive, ref } from 'vue'
-import { getMchAdincEveryDay } from '@/api/main/agent'
+import { getMchAdincEveryDay, type DailyAdIncomeRecord } from '@/api/main/agent'
 import { getTodayIncSta } from '@/api/main/mch-ledger'
-import { isOk } from '@/core/clients/api-reply'
 import { createLog } from '@/core/log'
 import { readSignedInUser } from '@/core/session'
 import { onUnload } from '@/core/page/lifecycle'
+import { noAnswer } from '@/core/clients/outcome'
+import { record, text } from '@/core/clients/reader'
 import { idText, payoutTag } from '@/common/ledger-paging'
 import { usePaymentList } from '@/common/payments'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
@@ -15,14 +16,6 @@ import { platform } from '@/platform'
 const log = createLog('pages/mingxi/merchant-ledger.ts')
 
 const networkToast = () => platform().ui.toast(NETWORK_FAILED_TEXT, { icon: 'none', duration: 2000 })
-const asObject = <T>(x: unknown): T => (x && typeof x === 'object' ? (x as T) : ({} as T))
-const timeOf = (v: unknown) => (typeof v === 'string' ? v : '')
-
-interface DailyAdIncomeRecord {
-  adInc?: unknown
-  status?: unknown
-  createdTime?: unknown
-}
 
 export function dailyAdIncomeRow(record: DailyAdIncomeRecord): LedgerRowView {
   const amount = fenToYuan(fenOf(record.adInc))
@@ -30,7 +23,7 @@ export function dailyAdIncomeRow(record: DailyAdIncomeRecord): LedgerRowView {
     headline: `${amount}元`,
     tag: payoutTag(record.status),
     lines: [`广告收益：${amount}元（第二天计算收益）`],
-    time: timeOf(record.createdTime),
+    time: text(record.createdTime),
   }
 }
 
@@ -48,14 +41,12 @@ export function useDailyAdIncome() {
   async function ask(): Promise<void> {
     if (!mainid || busy) return
     busy = true
-    const result = await getMchAdincEveryDay(mainid)
+    const outcome = await getMchAdincEveryDay(mainid)
     busy = false
     if (gone) return
-    if (!result) return networkToast()
-    const data = result.data?.data
-    if (!isOk(result.data) || !Array.isArray(data))
-      return log.warn('daily ad income not read', result.statusCode)
-    rows.value = data.map((r) => dailyAdIncomeRow(asObject<DailyAdIncomeRecord>(r)))
+    if (noAnswer(outcome)) return networkToast()
+    if (outcome.kind !== 'ok') return log.warn('daily ad income not read', outcome.kind)
+    rows.value = outcome.data.map(dailyAdIncomeRow)
   }
 
   return {
@@ -82,7 +73,7 @@ export function usePayments() {
     const result = await getTodayIncSta(id)
     if (gone || !result) return
     // Taken whatever the status says; without a value the head keeps 0.
-    const inc = asObject<{ tradeInc?: unknown }>(result.data?.data).tradeInc
+    const inc = record(result.data?.data)?.tradeInc
     if (inc !== undefined && inc !== null && inc !== '') head.zonge = fenOf(inc)
   }
 

@@ -2,8 +2,9 @@ import { agentInsStaPage } from '@/api/main/agent'
 import { mchInsStaPage } from '@/api/main/mch-ledger'
 import { incStaHomeRecords, tradeRedPage } from '@/api/main/user'
 import { codeIs } from '@/core/clients/api-reply'
-import type { MainResult } from '@/core/clients/main'
 import { readSignedInUser, UserType } from '@/core/session'
+import type { PageAnswer } from '@/common/list-pager'
+import { record } from '@/core/clients/reader'
 import { payoutTag, useLedgerPaging } from '@/common/ledger-paging'
 import { fenOf, fenToYuan } from '@/common/money'
 import type { LedgerRowView } from '@/components/ledger/types'
@@ -19,7 +20,7 @@ export function ledgerKind(type: unknown): LedgerKind {
   return 'other'
 }
 
-type Fetch = (id: string, page: number) => Promise<MainResult<unknown> | undefined>
+type Fetch = (id: string, page: number) => Promise<PageAnswer>
 
 const LOADERS: Record<UserLedgerPage, Record<LedgerKind, Fetch>> = {
   payments: { merchant: mchInsStaPage, agent: tradeRedPage, other: (id) => incStaHomeRecords(id) },
@@ -61,8 +62,6 @@ export function userLedgerRow(record: LedgerRecord, page: UserLedgerPage): Ledge
   }
 }
 
-const asRecord = (x: unknown): LedgerRecord => (x && typeof x === 'object' ? (x as LedgerRecord) : {})
-
 /** Each page asks by the kind of the user stored at that moment. */
 const kindNow = () => ledgerKind(readSignedInUser()?.type)
 
@@ -71,7 +70,7 @@ export function useUserLedger(page: UserLedgerPage) {
     fetch: (id, n) => LOADERS[page][kindNow()](id, n),
     footerRule: 'missingMeansEmpty',
     whole: () => kindNow() === 'other',
-    convert: (records) => records.map((r) => userLedgerRow(asRecord(r), page)),
+    convert: (records) => records.map((r) => userLedgerRow((record(r) ?? {}) as LedgerRecord, page)),
   })
   return {
     ...paging,

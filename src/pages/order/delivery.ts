@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { orderShipping } from '@/api/main/orders'
-import { isOk } from '@/core/clients/api-reply'
 import { navigateBack } from '@/core/page/navigation'
+import { noAnswer, replyMsg } from '@/core/clients/outcome'
 import { platform } from '@/platform'
 
 export const NUMBER_MISSING = '请输入快递单号'
@@ -36,13 +36,13 @@ export function useDelivery() {
         status: state.status,
         trackingNo,
       })
-      if (!result) return
-      if (result.statusCode < 500 && isOk(result.data)) {
+      if (noAnswer(result)) return
+      if (result.kind === 'ok') {
         if (alive) await navigateBack(1)
         return
       }
-      const msg = result.data?.msg
-      if (typeof msg === 'string' && msg) ui.toast(msg, { icon: 'none', duration: 2000 })
+      const msg = replyMsg(result)
+      if (msg) ui.toast(msg, { icon: 'none', duration: 2000 })
     } finally {
       state.busy = false
     }

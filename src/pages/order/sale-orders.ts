@@ -7,12 +7,14 @@ import {
   type AdSellLog,
 } from '@/api/main/orders'
 import { createLog } from '@/core/log'
-import { codeIs, isOk } from '@/core/clients/api-reply'
+import { codeIs } from '@/core/clients/api-reply'
 import { navigateTo } from '@/core/page/navigation'
 import { readSignedInUser } from '@/core/session'
+import { noAnswer, replyMsg } from '@/core/clients/outcome'
 import { useListPager } from '@/common/list-pager'
 import { fenToYuan } from '@/common/money'
 import { platform } from '@/platform'
+import { text } from '@/core/clients/reader'
 
 const log = createLog('pages/order/sale-orders.ts')
 
@@ -51,7 +53,6 @@ export function statusWord(side: 'merchant' | 'buyer', status: unknown): string 
   return (side === 'merchant' ? MERCHANT_WORDS : BUYER_WORDS)[code] ?? ''
 }
 
-export const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 export const orderYuan = (fen: unknown) => fenToYuan(fen as number)
 
 export const MERCHANT_TABS = [
@@ -167,14 +168,14 @@ export function useMyOrders() {
       }
       if (!yes) return
       const result = await cancelAdSellLog(text(order.tradeId))
-      if (!result) return
-      if (result.statusCode < 500 && isOk(result.data)) {
+      if (noAnswer(result)) return
+      if (result.kind === 'ok') {
         ui.toast(CANCELLED, { icon: 'none', duration: 2000 })
         void pager.load()
         return
       }
-      const msg = result.data?.msg
-      if (typeof msg === 'string' && msg) ui.toast(msg, { icon: 'none', duration: 2000 })
+      const msg = replyMsg(result)
+      if (msg) ui.toast(msg, { icon: 'none', duration: 2000 })
     } finally {
       state.busy = false
     }
@@ -185,13 +186,13 @@ export function useMyOrders() {
     state.busy = true
     try {
       const result = await confirmShipping(text(order.trackingNo), text(order.tradeId))
-      if (!result) return
-      if (result.statusCode < 500 && isOk(result.data)) {
+      if (noAnswer(result)) return
+      if (result.kind === 'ok') {
         void pager.load()
         return
       }
-      const msg = result.data?.msg
-      if (typeof msg === 'string' && msg) platform().ui.toast(msg, { icon: 'none', duration: 2000 })
+      const msg = replyMsg(result)
+      if (msg) platform().ui.toast(msg, { icon: 'none', duration: 2000 })
     } finally {
       state.busy = false
     }

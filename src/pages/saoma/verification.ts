@@ -2,12 +2,14 @@ import { computed, reactive } from 'vue'
 import { getAdSell } from '@/api/main/ad-save'
 import { checkTrade, getCheckTrade, type AdSellRecord, type CheckTrade } from '@/api/main/orders'
 import { createLog } from '@/core/log'
-import { codeIs, isOk } from '@/core/clients/api-reply'
+import { codeIs } from '@/core/clients/api-reply'
 import { navigateBack } from '@/core/page/navigation'
 import { readSignedInUser } from '@/core/session'
+import { noAnswer, replyMsg } from '@/core/clients/outcome'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
 import { fenToYuan } from '@/common/money'
 import { platform } from '@/platform'
+import { text } from '@/core/clients/reader'
 
 const log = createLog('pages/saoma/verification.ts')
 
@@ -22,9 +24,6 @@ export const CAMERA_UNAVAILABLE = '相机无法打开，无法扫码'
 export function scannerFailureText(message: string): string {
   return /NotAllowed|Permission|denied|Security/i.test(message) ? CAMERA_REFUSED : CAMERA_UNAVAILABLE
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const msgOf = (reply: { msg?: unknown } | undefined) => (typeof reply?.msg === 'string' ? reply.msg : '')
 
 /** "商品核销": scans a buyer's pickup code, shows the order with the shop and verifies it. */
 export function useVerification() {
@@ -94,18 +93,18 @@ export function useVerification() {
   async function lookUp(tradeId: string): Promise<void> {
     const found = await getCheckTrade(state.payeeId, tradeId)
     if (!alive) return
-    if (!found) {
+    if (noAnswer(found)) {
       // No answer: the page says the lookup failed instead of staying blank.
       state.view = 'empty'
       state.emptyMsg = NETWORK_FAILED_TEXT
       return
     }
-    const order = found.data?.data
-    if (found.statusCode >= 500 || !isOk(found.data) || !order || typeof order !== 'object') {
+    if (found.kind !== 'ok') {
       state.view = 'empty'
-      state.emptyMsg = msgOf(found.data)
+      state.emptyMsg = replyMsg(found)
       return
     }
+    const order = found.data
     state.order = order
     state.view = 'card'
     const adId = text(order.adId)
@@ -121,17 +120,17 @@ export function useVerification() {
     state.busy = true
     try {
       const result = await checkTrade(state.payeeId, state.tradeId)
-      if (!result) {
+      if (noAnswer(result)) {
         ui.toast(NETWORK_FAILED_TEXT, { icon: 'none', duration: 2000 })
         return
       }
-      if (result.statusCode < 500 && isOk(result.data)) {
+      if (result.kind === 'ok') {
         ui.toast(VERIFIED, { icon: 'none', duration: 2000 })
         await new Promise((r) => setTimeout(r, BACK_DELAY_MS))
         if (alive) await navigateBack(1)
         return
       }
-      const msg = msgOf(result.data)
+      const msg = replyMsg(result)
       state.errorLine = `错误提示:adId${msg}`
       if (msg) ui.toast(msg, { icon: 'none', duration: 2000 })
     } finally {

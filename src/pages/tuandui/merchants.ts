@@ -8,10 +8,10 @@ import { idText, useLedgerPaging, ZANWU_PICTURE } from '@/common/ledger-paging'
 import { fenOf, fenToYuan } from '@/common/money'
 import { ref } from 'vue'
 import type { MerchantView } from '@/components/merchant-list/types'
+import { record, text } from '@/core/clients/reader'
 
 export type { MerchantView }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const yuan = (fen: unknown) => `${fenToYuan(fenOf(fen))}元`
 
 export function merchantView(record: MerchantSummary): MerchantView {
@@ -50,10 +50,9 @@ export function useMerchantList(kind: MerchantListKind) {
     loadingIndicator: true,
     networkFailure: 'log',
     picture: ZANWU_PICTURE,
-    convert: (records) =>
-      records.map((r) => merchantView(r && typeof r === 'object' ? (r as MerchantSummary) : {})),
+    convert: (records) => records.map((r) => merchantView((record(r) ?? {}) as MerchantSummary)),
     onPage: (data) => {
-      num.value = readCount((data as { total?: unknown } | null)?.total)
+      num.value = readCount(record(data)?.total)
     },
   })
 

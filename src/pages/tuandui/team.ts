@@ -3,9 +3,7 @@ import { getAgentInfo, merchantPage, type AgentEntry, type MerchantSummary } fro
 import { codeIs } from '@/core/clients/api-reply'
 import { readSignedInUser, UserLevel } from '@/core/session'
 import { idText, useLedgerPaging, ZANWU_PICTURE } from '@/common/ledger-paging'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const asObject = <T>(x: unknown): T => (x && typeof x === 'object' ? (x as T) : ({} as T))
+import { record, text } from '@/core/clients/reader'
 
 export interface AgentEntryView {
   id: string
@@ -34,7 +32,7 @@ export function useAgentTeam() {
     loadingIndicator: true,
     networkFailure: 'log',
     picture: ZANWU_PICTURE,
-    convert: (records) => records.map((r) => agentEntryView(asObject<AgentEntry>(r))),
+    convert: (records) => records.map((r) => agentEntryView((record(r) ?? {}) as AgentEntry)),
   })
   return { ...paging, load: () => paging.start(readSignedInUser()?.id) }
 }
@@ -59,7 +57,7 @@ export function useSampleMerchants(kind: 'ranking' | 'ads') {
     picture: ZANWU_PICTURE,
     convert: (records) =>
       records.map((r) => {
-        const m = asObject<MerchantSummary>(r)
+        const m = (record(r) ?? {}) as MerchantSummary
         return { headUrl: text(m.headUrl), mchName: text(m.mchName), servicePhone: text(m.servicePhone) }
       }),
   })

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { getAdSell } from '@/api/main/ad-save'
 import { queryShipInfo, type AdSellRecord, type ShipInfo } from '@/api/main/orders'
 import { createLog } from '@/core/log'
-import { codeIs, isOk } from '@/core/clients/api-reply'
+import { codeIs } from '@/core/clients/api-reply'
 import { text } from '@/core/clients/reader'
 import { navigateBack, navigateTo } from '@/core/page/navigation'
 import { StorageKeys } from '@/core/storage-keys'
@@ -81,12 +81,10 @@ export function useGoodsPurchase() {
     if (!state.mainId) return
     const mine = ++addressAsks
     const result = await queryShipInfo(state.mainId)
-    if (mine !== addressAsks || !result || result.statusCode >= 500 || !isOk(result.data)) return
-    const list = result.data?.data
-    if (!Array.isArray(list)) return
-    const last = list.at(-1)
-    state.addressMsg = last && typeof last === 'object' ? last : {}
-    state.address = last ? text(last.address) : ''
+    if (mine !== addressAsks || result.kind !== 'ok') return
+    const last = result.data.at(-1)
+    state.addressMsg = last ?? {}
+    state.address = text(last?.address)
   }
 
   function unload(): void {

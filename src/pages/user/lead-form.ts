@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { saveOrUpdateAdCollect } from '@/api/main/orders'
-import { isOk } from '@/core/clients/api-reply'
 import { navigateBack } from '@/core/page/navigation'
 import { readSignedInUser } from '@/core/session'
 import { settings } from '@/core/settings'
+import { replyMsg } from '@/core/clients/outcome'
 import { platform } from '@/platform'
 
 export const NAME_MISSING = '请输入您的姓名'
@@ -53,7 +53,7 @@ export function useLeadForm() {
         userId: state.userId,
         verificationCode: '',
       })
-      if (result && result.statusCode < 500 && isOk(result.data)) {
+      if (result.kind === 'ok') {
         stop(SENT)
         // Busy until the page has gone, so a second tap cannot leave a second lead.
         await new Promise((r) => setTimeout(r, BACK_DELAY_MS))
@@ -61,8 +61,7 @@ export function useLeadForm() {
         return
       }
       // A refusal says why; a lost call or a server fault without a message says it failed.
-      const msg = result?.data?.msg
-      if (alive) stop(typeof msg === 'string' && msg ? msg : SEND_FAILED)
+      if (alive) stop(replyMsg(result) || SEND_FAILED)
     } finally {
       state.busy = false
     }

@@ -1,13 +1,15 @@
 import { computed, reactive } from 'vue'
 import { saveOrUpdateShipInfo, type ShipInfo } from '@/api/main/orders'
 import { createLog } from '@/core/log'
-import { failureMessage, isOk } from '@/core/clients/api-reply'
+import { failureMessage } from '@/core/clients/api-reply'
 import { navigateBack } from '@/core/page/navigation'
 import { readSignedInUser } from '@/core/session'
 import { StorageKeys } from '@/core/storage-keys'
+import { noAnswer, refusalMessage } from '@/core/clients/outcome'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
 import { useRegionPicker } from '@/common/region-picker'
 import { platform } from '@/platform'
+import { text } from '@/core/clients/reader'
 
 const log = createLog('pages/user/ship-address.ts')
 
@@ -18,8 +20,6 @@ export const DETAIL_MISSING = '请输入详细地址'
 export const SAVE_FAILED = '收货地址保存失败'
 
 const toast = (t: string) => platform().ui.toast(t, { icon: 'none', duration: 2000 })
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * A stored address text as region text and detail. With the names of its stored regions the
@@ -155,10 +155,11 @@ export function useShipAddress() {
         userName: state.name,
         userId: state.mainid,
       })
-      if (!result) return toast(NETWORK_FAILED_TEXT)
-      if (result.statusCode >= 500 || !isOk(result.data)) {
-        log.warn('address refused', result.data?.status)
-        return toast(failureMessage(result.data) || SAVE_FAILED)
+      if (noAnswer(result)) return toast(NETWORK_FAILED_TEXT)
+      if (result.kind !== 'ok') {
+        log.warn('address refused', result.kind === 'refused' ? result.status : result.reply?.status)
+        const words = result.kind === 'refused' ? refusalMessage(result) : failureMessage(result.reply)
+        return toast(words || SAVE_FAILED)
       }
       if (alive) await navigateBack(1)
     } finally {
