@@ -1,6 +1,6 @@
-import type { MallOutcome } from '@/app/members/mall-reply'
-import type { Outcome } from '@/app/members/outcome'
-import { list, num, record } from '@/app/members/reader'
+import type { MallOutcome } from '@/core/clients/mall-reply'
+import type { Outcome } from '@/core/clients/outcome'
+import { list, num, record } from '@/core/clients/reader'
 import { replyYuanToFen } from '@/common/money'
 
 // The mall's bodies read into typed records, and its status-led replies as call outcomes.

@@ -1,6 +1,6 @@
 import { jsonId, listOf, recordBody, type Rec } from '@/api/mall/read'
-import { seg } from '@/app/members/main-request'
-import { id, num, text } from '@/app/members/reader'
+import { seg } from '@/core/clients/main'
+import { id, num, text } from '@/core/clients/reader'
 import { mallCall } from './call'
 
 /** Region ids go back as they came: a number stays a number, a long id stays text. */

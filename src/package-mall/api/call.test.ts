@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { prodListByTagIdDirect } from '@/api/mall/prod'
-import { applySettings } from '@/app/settings'
+import { applySettings } from '@/core/settings'
 import { NetworkError, setPlatform, type HttpResult } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { TEST_HOST } from '../../../tests/kit'

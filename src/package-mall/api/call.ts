@@ -1,6 +1,6 @@
 import { mallOutcome } from '@/api/mall/read'
-import type { Outcome } from '@/app/members/outcome'
-import { mallRequest, type MallRequestOptions } from '@/common/mall-request'
+import type { Outcome } from '@/core/clients/outcome'
+import { mallRequest, type MallRequestOptions } from '@/core/clients/mall'
 
 /** One mall call as an outcome, its 200 body read by `read` (unread when none is given). */
 export async function mallCall<T = unknown>(

@@ -1,5 +1,5 @@
 import { fen, jsonId, recordBody, rowsOf } from '@/api/mall/read'
-import { id, num, record, text } from '@/app/members/reader'
+import { id, num, record, text } from '@/core/clients/reader'
 import { mallCall } from './call'
 
 export interface CartLine {

@@ -1,5 +1,5 @@
 import { fen, rowsOf, type Rec } from '@/api/mall/read'
-import { id, num, record, text } from '@/app/members/reader'
+import { id, num, record, text } from '@/core/clients/reader'
 import { readAddress, type MallAddress } from './address'
 import { mallCall } from './call'
 

@@ -1,5 +1,5 @@
 import { pageOf, recordBody } from '@/api/mall/read'
-import { num, text } from '@/app/members/reader'
+import { num, text } from '@/core/clients/reader'
 import { mallCall } from './call'
 
 export interface CommentSummary {

@@ -1,6 +1,6 @@
 import { fen, pageOf, recordBody, rowsOf, type Rec } from '@/api/mall/read'
-import { seg } from '@/app/members/main-request'
-import { id, num, record, text } from '@/app/members/reader'
+import { seg } from '@/core/clients/main'
+import { id, num, record, text } from '@/core/clients/reader'
 import { mallCall } from './call'
 
 export interface MallOrderLine {

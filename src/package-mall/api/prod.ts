@@ -1,6 +1,6 @@
 import { readProduct } from '@/api/mall/prod'
 import { fen, listOf, pageOf, rowsOf } from '@/api/mall/read'
-import { id, num, record, text } from '@/app/members/reader'
+import { id, num, record, text } from '@/core/clients/reader'
 import { mallCall } from './call'
 import { pictureList } from './comment'
 

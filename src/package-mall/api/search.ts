@@ -1,6 +1,6 @@
 import { readProduct } from '@/api/mall/prod'
 import { listOf, pageOf } from '@/api/mall/read'
-import { text } from '@/app/members/reader'
+import { text } from '@/core/clients/reader'
 import { mallCall } from './call'
 
 export interface HotSearch {

@@ -1,6 +1,6 @@
 import { listOf, pageOf, recordBody, type Rec } from '@/api/mall/read'
-import { seg } from '@/app/members/main-request'
-import { id, text } from '@/app/members/reader'
+import { seg } from '@/core/clients/main'
+import { id, text } from '@/core/clients/reader'
 import { mallCall } from './call'
 
 export interface Banner {

@@ -1,8 +1,8 @@
 import { rowsOf } from '@/api/mall/read'
-import { seg } from '@/app/members/main-request'
-import type { Outcome } from '@/app/members/outcome'
-import { num, text } from '@/app/members/reader'
-import { getMallUserInfo, mallDirect, recordOf } from '@/common/mall-direct'
+import { seg } from '@/core/clients/main'
+import type { Outcome } from '@/core/clients/outcome'
+import { num, text } from '@/core/clients/reader'
+import { getMallUserInfo, mallDirect, recordOf } from '@/core/clients/mall-direct'
 import { mallCall } from './call'
 
 export const mallLogout = () => mallCall({ url: '/p/user/logout', method: 'GET' })

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { dataOf } from '@/api/mall/read'
-import { navigateBack } from '@/app/shell/navigation'
+import { navigateBack } from '@/core/page/navigation'
 import { useRegionPicker } from '@/common/region-picker'
 import { platform } from '@/platform'
 import {

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
 import { dataOf, jsonId } from '@/api/mall/read'
-import { navigateTo } from '@/app/shell/navigation'
-import { MallStorageKeys } from '@/app/storage-keys'
-import { getCartCount } from '@/common/mall-request'
+import { navigateTo } from '@/core/page/navigation'
+import { MallStorageKeys } from '@/core/storage-keys'
+import { getCartCount } from '@/core/clients/mall'
 import { platform } from '@/platform'
 import { changeItem, deleteItem, shopCartInfo, totalPay, type CartGroup, type CartLine } from '../api/cart'
 

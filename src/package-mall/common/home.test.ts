@@ -13,7 +13,7 @@ vi.mock('../api/shop', () => ({
   indexImgs: vi.fn(async () => ok([])),
   topNoticeList: vi.fn(async () => ok([])),
 }))
-vi.mock('@/common/mall-request', () => ({ getCartCount: vi.fn(async () => undefined) }))
+vi.mock('@/core/clients/mall', () => ({ getCartCount: vi.fn(async () => undefined) }))
 vi.mock('@/common/publish-state', () => ({ getPublishState: vi.fn(async () => undefined) }))
 
 const { useMallHome } = await import('./home')

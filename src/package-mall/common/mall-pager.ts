@@ -1,6 +1,6 @@
 import type { MallPage } from '@/api/mall/read'
-import type { MainResult } from '@/app/members/main-request'
-import type { Outcome } from '@/app/members/outcome'
+import type { MainResult } from '@/core/clients/main'
+import type { Outcome } from '@/core/clients/outcome'
 
 /**
  * Hands a mall page to the shared list pager in the shape it reads. A failed call (already

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { prodListByTagIdDirect, type PricedProduct, type ProductSummary } from '@/api/mall/prod'
-import { createLog } from '@/app/log'
-import { navigateBack } from '@/app/shell/navigation'
+import { createLog } from '@/core/log'
+import { navigateBack } from '@/core/page/navigation'
 import { selectProdBelow } from '@/common/select-prod'
 
 const log = createLog('pages/publish/sales-list.ts')
