@@ -2,6 +2,7 @@ import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
 import { createLog } from '@/core/log'
 import { AppGlobals } from '@/core/members/app-globals'
 import { MALL_SERVER_FAULT, readMallReply, type MallOutcome } from '@/core/clients/mall-reply'
+import { record } from '@/core/clients/reader'
 import {
   adoptEarlierMallToken,
   forgetMallSession,
@@ -131,9 +132,8 @@ export interface MallLoginResult {
 }
 
 export function readLoginResult(body: unknown): MallLoginResult | undefined {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined
-  const r = body as Record<string, unknown>
-  if (typeof r.enabled !== 'boolean' || typeof r.access_token !== 'string') return undefined
+  const r = record(body)
+  if (!r || typeof r.enabled !== 'boolean' || typeof r.access_token !== 'string') return undefined
   return r as unknown as MallLoginResult
 }
 

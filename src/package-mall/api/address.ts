@@ -1,6 +1,7 @@
+import { jsonId, listOf, recordBody, type Rec } from '@/api/mall/read'
 import { seg } from '@/core/clients/main'
-import { mallRequest } from '@/core/clients/mall'
-import { idOf, isRec, jsonId, listOf, num, readOk, text, type Rec } from './read'
+import { id, num, text } from '@/core/clients/reader'
+import { mallCall } from './call'
 
 /** Region ids go back as they came: a number stays a number, a long id stays text. */
 export type RegionId = string | number
@@ -23,9 +24,9 @@ export interface MallAddress {
 }
 
 export function readAddress(r: Rec): MallAddress | undefined {
-  if (!idOf(r.addrId)) return undefined
+  if (!id(r.addrId)) return undefined
   return {
-    addrId: idOf(r.addrId),
+    addrId: id(r.addrId),
     receiver: text(r.receiver),
     mobile: text(r.mobile),
     province: text(r.province),
@@ -35,28 +36,26 @@ export function readAddress(r: Rec): MallAddress | undefined {
     area: text(r.area),
     areaId: rawId(r.areaId),
     addr: text(r.addr),
-    commonAddr: num(r.commonAddr),
+    commonAddr: num(r.commonAddr) ?? 0,
   }
 }
 
 export const addressList = () =>
-  readOk({ url: '/p/address/list', method: 'GET' }, (b) => listOf(b, readAddress))
+  mallCall({ url: '/p/address/list', method: 'GET' }, (b) => listOf(b, readAddress))
 
 export const defaultAddr = (addrId: string) =>
-  mallRequest({
+  mallCall({
     url: `/p/address/defaultAddr/${seg(addrId)}`,
     method: 'PUT',
     data: { addrId: jsonId(addrId) },
   })
 
 export const addrInfo = (addrId: string) =>
-  readOk({ url: `/p/address/addrInfo/${seg(addrId)}`, method: 'GET' }, (b) =>
-    isRec(b) ? readAddress(b) : undefined,
-  )
+  mallCall({ url: `/p/address/addrInfo/${seg(addrId)}`, method: 'GET' }, recordBody(readAddress))
 
 export const listByPid = (pid: string) =>
-  readOk({ url: '/p/area/listByPid', method: 'GET', data: { pid } }, (b) =>
-    listOf(b, (r) => (idOf(r.areaId) ? { id: rawId(r.areaId), name: text(r.areaName) } : undefined)),
+  mallCall({ url: '/p/area/listByPid', method: 'GET', data: { pid } }, (b) =>
+    listOf(b, (r) => (id(r.areaId) ? { id: rawId(r.areaId), name: text(r.areaName) } : undefined)),
   )
 
 export interface SavedAddress {
@@ -75,12 +74,12 @@ export interface SavedAddress {
 
 export const saveAddress = (address: SavedAddress) =>
   address.addrId === 0
-    ? mallRequest({ url: '/p/address/addAddr', method: 'POST', data: { ...address } })
-    : mallRequest({
+    ? mallCall({ url: '/p/address/addAddr', method: 'POST', data: { ...address } })
+    : mallCall({
         url: '/p/address/updateAddr',
         method: 'PUT',
         data: { ...address, addrId: jsonId(address.addrId) },
       })
 
 export const deleteAddr = (addrId: string) =>
-  mallRequest({ url: `/p/address/deleteAddr/${seg(addrId)}`, method: 'DELETE' })
+  mallCall({ url: `/p/address/deleteAddr/${seg(addrId)}`, method: 'DELETE' })

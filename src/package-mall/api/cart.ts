@@ -1,5 +1,6 @@
-import { mallRequest } from '@/core/clients/mall'
-import { fen, idOf, isRec, jsonId, listOf, num, readOk, text } from './read'
+import { fen, jsonId, recordBody, rowsOf } from '@/api/mall/read'
+import { id, num, record, text } from '@/core/clients/reader'
+import { mallCall } from './call'
 
 export interface CartLine {
   basketId: string
@@ -29,37 +30,39 @@ export function readCart(body: unknown): CartGroup[] | undefined {
   if (!Array.isArray(body)) return undefined
   const first: unknown = body[0]
   if (first === undefined) return []
-  if (!isRec(first)) return undefined
-  return (
-    listOf(first.shopCartItemDiscounts ?? [], (g) => {
-      const d = g.chooseDiscountItemDto
-      const lines =
-        listOf(g.shopCartItems ?? [], (l) =>
-          idOf(l.basketId)
-            ? {
-                basketId: idOf(l.basketId),
-                prodId: idOf(l.prodId),
-                skuId: idOf(l.skuId),
-                pic: text(l.pic),
-                prodName: text(l.prodName),
-                skuName: text(l.skuName),
-                price: fen(l.price),
-                prodCount: num(l.prodCount, 1),
-                checked: false,
-              }
-            : undefined,
-        ) ?? []
-      return {
-        chooseDiscountItemDto: isRec(d)
-          ? { discountRule: num(d.discountRule), needAmount: text(d.needAmount), discount: text(d.discount) }
-          : undefined,
-        shopCartItems: lines,
-      }
-    }) ?? []
-  )
+  const shop = record(first)
+  if (!shop) return undefined
+  return rowsOf(shop.shopCartItemDiscounts, (g) => {
+    const d = record(g.chooseDiscountItemDto)
+    const lines = rowsOf(g.shopCartItems, (l) =>
+      id(l.basketId)
+        ? {
+            basketId: id(l.basketId),
+            prodId: id(l.prodId),
+            skuId: id(l.skuId),
+            pic: text(l.pic),
+            prodName: text(l.prodName),
+            skuName: text(l.skuName),
+            price: fen(l.price),
+            prodCount: num(l.prodCount) ?? 1,
+            checked: false,
+          }
+        : undefined,
+    )
+    return {
+      chooseDiscountItemDto: d
+        ? {
+            discountRule: num(d.discountRule) ?? 0,
+            needAmount: text(d.needAmount),
+            discount: text(d.discount),
+          }
+        : undefined,
+      shopCartItems: lines,
+    }
+  })
 }
 
-export const shopCartInfo = () => readOk({ url: '/p/shopCart/info', method: 'POST', data: {} }, readCart)
+export const shopCartInfo = () => mallCall({ url: '/p/shopCart/info', method: 'POST', data: {} }, readCart)
 
 export interface CartTotals {
   finalMoney: number
@@ -68,10 +71,13 @@ export interface CartTotals {
 }
 
 export const totalPay = (basketIds: string[]) =>
-  readOk({ url: '/p/shopCart/totalPay', method: 'POST', data: basketIds.map(jsonId) }, (b) =>
-    isRec(b)
-      ? { finalMoney: fen(b.finalMoney), totalMoney: fen(b.totalMoney), subtractMoney: fen(b.subtractMoney) }
-      : undefined,
+  mallCall(
+    { url: '/p/shopCart/totalPay', method: 'POST', data: basketIds.map(jsonId) },
+    recordBody((r): CartTotals => ({
+      finalMoney: fen(r.finalMoney),
+      totalMoney: fen(r.totalMoney),
+      subtractMoney: fen(r.subtractMoney),
+    })),
   )
 
 export const changeItem = (line: {
@@ -81,7 +87,7 @@ export const changeItem = (line: {
   skuId: string
   shopId: number
 }) =>
-  mallRequest({
+  mallCall({
     url: '/p/shopCart/changeItem',
     method: 'POST',
     data: {
@@ -93,4 +99,4 @@ export const changeItem = (line: {
   })
 
 export const deleteItem = (basketIds: string[]) =>
-  mallRequest({ url: '/p/shopCart/deleteItem', method: 'DELETE', data: basketIds.map(jsonId) })
+  mallCall({ url: '/p/shopCart/deleteItem', method: 'DELETE', data: basketIds.map(jsonId) })

@@ -1,6 +1,7 @@
-import { mallRequest } from '@/core/clients/mall'
+import { fen, rowsOf, type Rec } from '@/api/mall/read'
+import { id, num, record, text } from '@/core/clients/reader'
 import { readAddress, type MallAddress } from './address'
-import { fen, idOf, isRec, listOf, num, text, type Rec } from './read'
+import { mallCall } from './call'
 
 export interface OrderItemLine {
   prodId: string | number
@@ -49,36 +50,36 @@ export interface Confirmation {
 
 /** The confirmation's answer; undefined when it lacks `shopCartOrders`. */
 export function readConfirmation(body: unknown): Confirmation | undefined {
-  if (!isRec(body) || !Array.isArray(body.shopCartOrders)) return undefined
-  const first: unknown = body.shopCartOrders[0]
-  if (!isRec(first)) return undefined
-  const groups = listOf(first.shopCartItemDiscounts ?? [], (g) => g) ?? []
-  const lines = groups.flatMap(
-    (g) =>
-      listOf(g.shopCartItems ?? [], (l) => ({
-        pic: text(l.pic),
-        prodName: text(l.prodName),
-        skuName: text(l.skuName),
-        price: fen(l.price),
-        prodCount: num(l.prodCount),
-      })) ?? [],
+  const r = record(body)
+  if (!r || !Array.isArray(r.shopCartOrders)) return undefined
+  const first = record(r.shopCartOrders[0])
+  if (!first) return undefined
+  const lines = rowsOf(first.shopCartItemDiscounts, (g) => g).flatMap((g) =>
+    rowsOf(g.shopCartItems, (l) => ({
+      pic: text(l.pic),
+      prodName: text(l.prodName),
+      skuName: text(l.skuName),
+      price: fen(l.price),
+      prodCount: num(l.prodCount) ?? 0,
+    })),
   )
   const coupons = Array.isArray(first.coupons)
-    ? (listOf(first.coupons, (c) => ({
+    ? rowsOf(first.coupons, (c) => ({
         // Coupon ids go back as they came.
-        couponId: typeof c.couponId === 'number' ? c.couponId : idOf(c.couponId),
+        couponId: typeof c.couponId === 'number' ? c.couponId : id(c.couponId),
         couponName: text(c.couponName),
         canUse: c.canUse === true,
         reduceAmount: fen(c.reduceAmount),
         cashCondition: fen(c.cashCondition),
         raw: c,
-      })) ?? [])
+      }))
     : undefined
+  const userAddr = record(r.userAddr)
   return {
-    actualTotal: fen(body.actualTotal),
-    total: fen(body.total),
-    totalCount: num(body.totalCount),
-    userAddr: isRec(body.userAddr) ? readAddress(body.userAddr) : undefined,
+    actualTotal: fen(r.actualTotal),
+    total: fen(r.total),
+    totalCount: num(r.totalCount) ?? 0,
+    userAddr: userAddr && readAddress(userAddr),
     lines,
     coupons,
     transfee: fen(first.transfee),
@@ -86,21 +87,19 @@ export function readConfirmation(body: unknown): Confirmation | undefined {
   }
 }
 
+/** A 400 shows no toast here; a coupon the mall will not take is refused with status 601. */
 export const confirmOrder = (body: ConfirmBody) =>
-  mallRequest<unknown>({ url: '/p/order/confirm', method: 'POST', data: { ...body }, handlesRefusal: true })
+  mallCall(
+    { url: '/p/order/confirm', method: 'POST', data: { ...body }, handlesRefusal: true },
+    readConfirmation,
+  )
 
+/** The submitted orders' numbers; a reply without them is a failure. */
 export const submitOrder = (remarks: string) =>
-  mallRequest<unknown>({
-    url: '/p/order/submit',
-    method: 'POST',
-    data: { orderShopParam: [{ remarks, shopId: 1 }] },
-  })
-
-export const readOrderNumbers = (body: unknown): string | undefined => {
-  if (!isRec(body)) return undefined
-  const n = idOf(body.orderNumbers)
-  return n || undefined
-}
+  mallCall(
+    { url: '/p/order/submit', method: 'POST', data: { orderShopParam: [{ remarks, shopId: 1 }] } },
+    (b) => id(record(b)?.orderNumbers) || undefined,
+  )
 
 export interface AccountPayResult {
   code: string
@@ -115,10 +114,10 @@ export const payAccount = (body: {
   inviteeUserId: string
   userId: string
   password: string
-}) => mallRequest<unknown>({ url: '/p/order/payAccount', method: 'POST', data: body })
+}) => mallCall({ url: '/p/order/payAccount', method: 'POST', data: body }, readAccountPay)
 
 export const readAccountPay = (body: unknown): AccountPayResult => {
-  const r = isRec(body) ? body : {}
+  const r = record(body) ?? {}
   return {
     code: text(r.code),
     msg: text(r.msg),

@@ -1,4 +1,6 @@
-import { isRec, num, pageOf, readOk, text } from './read'
+import { pageOf, recordBody } from '@/api/mall/read'
+import { num, text } from '@/core/clients/reader'
+import { mallCall } from './call'
 
 export interface CommentSummary {
   positiveRating: number
@@ -10,17 +12,16 @@ export interface CommentSummary {
 }
 
 export const prodCommData = (prodId: string) =>
-  readOk({ url: '/prodComm/prodCommData', method: 'GET', data: { prodId } }, (b) =>
-    isRec(b)
-      ? {
-          positiveRating: num(b.positiveRating),
-          number: num(b.number),
-          praiseNumber: num(b.praiseNumber),
-          secondaryNumber: num(b.secondaryNumber),
-          negativeNumber: num(b.negativeNumber),
-          picNumber: num(b.picNumber),
-        }
-      : undefined,
+  mallCall(
+    { url: '/prodComm/prodCommData', method: 'GET', data: { prodId } },
+    recordBody((r): CommentSummary => ({
+      positiveRating: num(r.positiveRating) ?? 0,
+      number: num(r.number) ?? 0,
+      praiseNumber: num(r.praiseNumber) ?? 0,
+      secondaryNumber: num(r.secondaryNumber) ?? 0,
+      negativeNumber: num(r.negativeNumber) ?? 0,
+      picNumber: num(r.picNumber) ?? 0,
+    })),
   )
 
 export interface ProductComment {
@@ -32,8 +33,15 @@ export interface ProductComment {
   replyContent: string
 }
 
+/** Comma-separated picture addresses as a list, blanks dropped. */
+export const pictureList = (v: unknown): string[] =>
+  text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+
 export const prodCommPageByProd = (prodId: string, current: number, evaluate: number) =>
-  readOk(
+  mallCall(
     { url: '/prodComm/prodCommPageByProd', method: 'GET', data: { prodId, size: 10, current, evaluate } },
     (b) =>
       pageOf<ProductComment>(b, (r) => ({
@@ -41,10 +49,7 @@ export const prodCommPageByProd = (prodId: string, current: number, evaluate: nu
         pic: text(r.pic),
         nickName: text(r.nickName),
         content: text(r.content),
-        pics: text(r.pics)
-          .split(',')
-          .map((s) => s.trim())
-          .filter(Boolean),
+        pics: pictureList(r.pics),
         replyContent: text(r.replyContent),
       })),
   )

@@ -1,6 +1,7 @@
+import { fen, pageOf, recordBody, rowsOf, type Rec } from '@/api/mall/read'
 import { seg } from '@/core/clients/main'
-import { mallRequest } from '@/core/clients/mall'
-import { fen, idOf, isRec, listOf, num, pageOf, readOk, text, type Rec } from './read'
+import { id, num, record, text } from '@/core/clients/reader'
+import { mallCall } from './call'
 
 export interface MallOrderLine {
   prodId: string
@@ -13,12 +14,12 @@ export interface MallOrderLine {
 }
 
 const readLine = (r: Rec): MallOrderLine => ({
-  prodId: idOf(r.prodId),
+  prodId: id(r.prodId),
   pic: text(r.pic),
   prodName: text(r.prodName),
   skuName: text(r.skuName),
   price: fen(r.price),
-  prodCount: num(r.prodCount),
+  prodCount: num(r.prodCount) ?? 0,
   productTotalAmount: fen(r.productTotalAmount),
 })
 
@@ -30,13 +31,13 @@ export interface MallOrder {
 }
 
 export function readOrder(r: Rec): MallOrder | undefined {
-  const orderNumber = idOf(r.orderNumber)
+  const orderNumber = id(r.orderNumber)
   if (!orderNumber) return undefined
   return {
     orderNumber,
-    status: num(r.status, -1),
+    status: num(r.status) ?? -1,
     actualTotal: fen(r.actualTotal),
-    orderItemDtos: listOf(r.orderItemDtos ?? [], readLine) ?? [],
+    orderItemDtos: rowsOf(r.orderItemDtos, readLine),
   }
 }
 
@@ -44,17 +45,20 @@ export const ORDER_PAGE_SIZE = 10
 
 /** One page of the user's orders of a status tab (0 all). */
 export const myOrders = (current: number, status: number) =>
-  readOk(
+  mallCall(
     { url: '/p/myOrder/myOrder', method: 'GET', data: { current, size: ORDER_PAGE_SIZE, status } },
     (b) => pageOf(b, readOrder),
   )
 
 export const cancelOrder = (orderNumber: string) =>
-  mallRequest({ url: `/p/myOrder/cancel/${seg(orderNumber)}`, method: 'PUT' })
+  mallCall({ url: `/p/myOrder/cancel/${seg(orderNumber)}`, method: 'PUT' })
 export const receiptOrder = (orderNumber: string) =>
-  mallRequest({ url: `/p/myOrder/receipt/${seg(orderNumber)}`, method: 'PUT' })
+  mallCall({ url: `/p/myOrder/receipt/${seg(orderNumber)}`, method: 'PUT' })
+/** Its data: the mall's own words for the deletion, "" when it sent none. */
 export const deleteOrder = (orderNumber: string) =>
-  mallRequest<unknown>({ url: `/p/myOrder/${seg(orderNumber)}`, method: 'DELETE' })
+  mallCall({ url: `/p/myOrder/${seg(orderNumber)}`, method: 'DELETE' }, (b) =>
+    typeof b === 'string' ? b : '',
+  )
 
 export interface OrderAddress {
   receiver: string
@@ -76,32 +80,33 @@ export interface MallOrderDetail {
   reduceAmount: number
 }
 
-const readAddr = (a: unknown): OrderAddress | undefined =>
-  isRec(a)
-    ? {
-        receiver: text(a.receiver),
-        mobile: text(a.mobile),
-        province: text(a.province),
-        city: text(a.city),
-        area: text(a.area),
-        addr: text(a.addr),
-      }
-    : undefined
+function readAddr(v: unknown): OrderAddress | undefined {
+  const a = record(v)
+  return (
+    a && {
+      receiver: text(a.receiver),
+      mobile: text(a.mobile),
+      province: text(a.province),
+      city: text(a.city),
+      area: text(a.area),
+      addr: text(a.addr),
+    }
+  )
+}
 
 export const orderDetail = (orderNumber: string) =>
-  readOk({ url: '/p/myOrder/orderDetail', method: 'GET', data: { orderNumber } }, (b) =>
-    isRec(b)
-      ? {
-          actualTotal: fen(b.actualTotal),
-          userAddrDto: readAddr(b.userAddrDto),
-          remarks: text(b.remarks),
-          orderItemDtos: listOf(b.orderItemDtos ?? [], readLine) ?? [],
-          createTime: text(b.createTime),
-          status: num(b.status, -1),
-          transfee: fen(b.transfee),
-          reduceAmount: fen(b.reduceAmount),
-        }
-      : undefined,
+  mallCall(
+    { url: '/p/myOrder/orderDetail', method: 'GET', data: { orderNumber } },
+    recordBody((b): MallOrderDetail => ({
+      actualTotal: fen(b.actualTotal),
+      userAddrDto: readAddr(b.userAddrDto),
+      remarks: text(b.remarks),
+      orderItemDtos: rowsOf(b.orderItemDtos, readLine),
+      createTime: text(b.createTime),
+      status: num(b.status) ?? -1,
+      transfee: fen(b.transfee),
+      reduceAmount: fen(b.reduceAmount),
+    })),
   )
 
 export interface DeliveryTrace {
@@ -111,14 +116,13 @@ export interface DeliveryTrace {
 }
 
 export const deliveryCheck = (orderNumber: string) =>
-  readOk({ url: '/delivery/check', method: 'GET', data: { orderNumber } }, (b) =>
-    isRec(b)
-      ? {
-          companyName: text(b.companyName),
-          dvyFlowId: idOf(b.dvyFlowId),
-          data: listOf(b.data ?? [], (e) => ({ context: text(e.context), time: text(e.time) })) ?? [],
-        }
-      : undefined,
+  mallCall(
+    { url: '/delivery/check', method: 'GET', data: { orderNumber } },
+    recordBody((b): DeliveryTrace => ({
+      companyName: text(b.companyName),
+      dvyFlowId: id(b.dvyFlowId),
+      data: rowsOf(b.data, (e) => ({ context: text(e.context), time: text(e.time) })),
+    })),
   )
 
 export interface OrderCount {
@@ -128,8 +132,13 @@ export interface OrderCount {
 }
 
 export const orderCount = () =>
-  readOk({ url: '/p/myOrder/orderCount', method: 'GET', data: {} }, (b) =>
-    isRec(b) ? { unPay: num(b.unPay), payed: num(b.payed), consignment: num(b.consignment) } : undefined,
+  mallCall(
+    { url: '/p/myOrder/orderCount', method: 'GET', data: {} },
+    recordBody((b): OrderCount => ({
+      unPay: num(b.unPay) ?? 0,
+      payed: num(b.payed) ?? 0,
+      consignment: num(b.consignment) ?? 0,
+    })),
   )
 
 /** The payment order of the phone's payment service for submitted orders. */
@@ -138,4 +147,4 @@ export const orderPay = (body: {
   orderNumbers: string
   belongId?: string
   userId?: string
-}) => mallRequest<unknown>({ url: '/p/order/pay', method: 'POST', data: body })
+}) => mallCall({ url: '/p/order/pay', method: 'POST', data: body })

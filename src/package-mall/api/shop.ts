@@ -1,5 +1,7 @@
+import { listOf, pageOf, recordBody, type Rec } from '@/api/mall/read'
 import { seg } from '@/core/clients/main'
-import { idOf, isRec, listOf, pageOf, readOk, text } from './read'
+import { id, text } from '@/core/clients/reader'
+import { mallCall } from './call'
 
 export interface Banner {
   imgUrl: string
@@ -7,8 +9,8 @@ export interface Banner {
 }
 
 export const indexImgs = () =>
-  readOk({ url: '/indexImgs', method: 'GET' }, (b) =>
-    listOf(b, (r) => ({ imgUrl: text(r.imgUrl), relation: idOf(r.relation) })),
+  mallCall({ url: '/indexImgs', method: 'GET' }, (b) =>
+    listOf(b, (r) => ({ imgUrl: text(r.imgUrl), relation: id(r.relation) })),
   )
 
 export interface NoticeLine {
@@ -17,14 +19,14 @@ export interface NoticeLine {
   publishTime: string
 }
 
-const readNoticeLine = (r: Record<string, unknown>): NoticeLine | undefined =>
-  idOf(r.id) ? { id: idOf(r.id), title: text(r.title), publishTime: text(r.publishTime) } : undefined
+const readNoticeLine = (r: Rec): NoticeLine | undefined =>
+  id(r.id) ? { id: id(r.id), title: text(r.title), publishTime: text(r.publishTime) } : undefined
 
 export const topNoticeList = () =>
-  readOk({ url: '/shop/notice/topNoticeList', method: 'GET' }, (b) => listOf(b, readNoticeLine))
+  mallCall({ url: '/shop/notice/topNoticeList', method: 'GET' }, (b) => listOf(b, readNoticeLine))
 
 export const noticeList = () =>
-  readOk({ url: '/shop/notice/noticeList', method: 'GET' }, (b) => pageOf(b, readNoticeLine))
+  mallCall({ url: '/shop/notice/noticeList', method: 'GET' }, (b) => pageOf(b, readNoticeLine))
 
 export interface MallNotice {
   id: string
@@ -32,7 +34,8 @@ export interface MallNotice {
   content: string
 }
 
-export const noticeInfo = (id: string) =>
-  readOk({ url: `/shop/notice/info/${seg(id)}`, method: 'GET' }, (b) =>
-    isRec(b) ? { id: idOf(b.id), title: text(b.title), content: text(b.content) } : undefined,
+export const noticeInfo = (noticeId: string) =>
+  mallCall(
+    { url: `/shop/notice/info/${seg(noticeId)}`, method: 'GET' },
+    recordBody((b): MallNotice => ({ id: id(b.id), title: text(b.title), content: text(b.content) })),
   )

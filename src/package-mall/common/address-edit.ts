@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { dataOf } from '@/api/mall/read'
 import { navigateBack } from '@/core/page/navigation'
 import { useRegionPicker } from '@/common/region-picker'
 import { platform } from '@/platform'
@@ -23,7 +24,7 @@ export function useAddressEdit() {
   })
   const region = useRegionPicker({
     levels: 4,
-    fetchNodes: (parentId) => listByPid(parentId === '' ? '0' : parentId),
+    fetchNodes: async (parentId) => dataOf(await listByPid(parentId === '' ? '0' : parentId)),
   })
 
   /** The row: province, city, district and street, separated by blanks. */
@@ -32,7 +33,7 @@ export function useAddressEdit() {
   async function load(q: Record<string, string>): Promise<void> {
     state.addrId = q.addrId ?? ''
     if (!state.addrId) return region.load()
-    const a = await addrInfo(state.addrId)
+    const a = dataOf(await addrInfo(state.addrId))
     if (!a) return
     state.loaded = a
     form.receiver = a.receiver

@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
+import { dataOf, jsonId } from '@/api/mall/read'
 import { navigateTo } from '@/core/page/navigation'
 import { MallStorageKeys } from '@/core/storage-keys'
 import { getCartCount } from '@/core/clients/mall'
 import { platform } from '@/platform'
 import { changeItem, deleteItem, shopCartInfo, totalPay, type CartGroup, type CartLine } from '../api/cart'
-import { jsonId } from '../api/read'
 
 /** The cart page's state and steps. Totals come from the back end only. */
 export function useCart() {
@@ -32,7 +32,7 @@ export function useCart() {
     const ui = platform().ui
     // The cart stays usable while its totals are asked: the next tick asks again.
     ui.showLoading(undefined, { mask: false })
-    const totals = await totalPay(checkedIds())
+    const totals = dataOf(await totalPay(checkedIds()))
     // Only the latest selection's totals are shown.
     if (mine !== totalsGeneration) return
     // Also an unreadable answer ends the indicator.
@@ -47,7 +47,7 @@ export function useCart() {
     const mine = ++loadGeneration
     const ui = platform().ui
     ui.showLoading(undefined, { mask: false })
-    const groups = await shopCartInfo()
+    const groups = dataOf(await shopCartInfo())
     if (mine !== loadGeneration) return
     ui.hideLoading()
     if (groups) {

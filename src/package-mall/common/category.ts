@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { dataOf } from '@/api/mall/read'
 import { navigateTo } from '@/core/page/navigation'
 import { categoryInfo, prodListByCategoryId, type Category, type ProductSummary } from '../api/prod'
 
@@ -19,7 +20,7 @@ export function useCategory() {
     state.selIndex = index
     state.categoryImg = category.pic
     const mine = ++generation
-    const list = await prodListByCategoryId(categoryId)
+    const list = dataOf(await prodListByCategoryId(categoryId))
     // A later tap's products are the ones shown.
     if (mine !== generation) return
     state.productList = list ?? []
@@ -27,7 +28,7 @@ export function useCategory() {
   }
 
   async function load(): Promise<void> {
-    const list = await categoryInfo()
+    const list = dataOf(await categoryInfo())
     if (!list) return
     state.categoryList = list
     const first = list[0]

@@ -51,7 +51,7 @@ export function useMallCentre() {
   async function getMyInfo(): Promise<void> {
     if (!state.userId) return
     const level = await memberState(state.userId)
-    if (level !== undefined) state.state = level
+    if (level.kind === 'ok') state.state = level.data
   }
 
   function show(): void {
@@ -64,7 +64,7 @@ export function useMallCentre() {
       void orderCount().then((c) => {
         if (mine !== countGeneration) return
         ui.hideLoading()
-        if (c) state.orderAmount = c
+        if (c.kind === 'ok') state.orderAmount = c.data
       })
     }
     const askFor = state.userId

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { answered, jsonId } from '@/api/mall/read'
 import { createLog } from '@/core/log'
 import { navigateTo } from '@/core/page/navigation'
 import { MallStorageKeys, StorageKeys } from '@/core/storage-keys'
@@ -8,16 +9,12 @@ import type { MallAddress } from '../api/address'
 import {
   confirmOrder,
   payAccount,
-  readAccountPay,
-  readConfirmation,
-  readOrderNumbers,
   submitOrder as sendSubmission,
   type CheckoutLine,
   type Coupon,
   type OrderItemLine,
 } from '../api/checkout'
 import { orderPay } from '../api/order'
-import { jsonId } from '../api/read'
 import { takeChosenAddress } from './address-handover'
 import { payResultRoute } from './payment'
 
@@ -127,10 +124,9 @@ export function useCheckout(password: PasswordSteps) {
     })
     // Only the latest confirmation fills the page.
     if (mine !== confirmGeneration || gone) return
+    if (answered(outcome)) ui.hideLoading()
     if (outcome.kind === 'ok') {
-      ui.hideLoading()
-      const c = readConfirmation(outcome.body)
-      if (!c) return
+      const c = outcome.data
       state.orderItems = c.lines
       if (c.lines.length === 1 && c.lines[0]!.prodName === MEMBER_PRODUCT) state.isMember = true
       if (c.coupons)
@@ -147,9 +143,8 @@ export function useCheckout(password: PasswordSteps) {
       state.shopReduce = c.shopReduce
       return
     }
-    if (outcome.kind === 'other' && outcome.statusCode === COUPON_REFUSED) {
-      const said = typeof outcome.body === 'string' ? outcome.body : ''
-      if (said) ui.toast(said, { icon: 'none', duration: 3000 })
+    if (outcome.kind === 'refused' && outcome.status === COUPON_REFUSED) {
+      if (outcome.msg) ui.toast(outcome.msg, { icon: 'none', duration: 3000 })
       state.couponIds = []
       clearTimeout(repeatTimer)
       repeatTimer = setTimeout(() => void loadOrderData(), REPEAT_AFTER_601_MS)
@@ -240,13 +235,12 @@ export function useCheckout(password: PasswordSteps) {
     const ui = platform().ui
     ui.showLoading(undefined, { mask: true })
     const outcome = await sendSubmission(state.remarks)
-    if (outcome.kind !== 'ok') return
-    ui.hideLoading()
-    const orderNumbers = readOrderNumbers(outcome.body)
-    if (!orderNumbers) {
-      log.warn('submission without order numbers')
+    if (answered(outcome)) ui.hideLoading()
+    if (outcome.kind !== 'ok') {
+      if (answered(outcome)) log.warn('submission without order numbers')
       return
     }
+    const orderNumbers = outcome.data
     if (video()) await getOrderInfo(orderNumbers)
     else await calWeixinPay(orderNumbers)
   }
@@ -264,7 +258,7 @@ export function useCheckout(password: PasswordSteps) {
     })
     state.securityCode = ''
     if (outcome.kind !== 'ok') return
-    const r = readAccountPay(outcome.body)
+    const r = outcome.data
     if (r.code === '103') return ui.toast(r.msg, { icon: 'none', duration: 2000 })
     if (r.code === 'ERR102') {
       ui.toast('请填写实名认证信息', { icon: 'none', duration: 2000 })
@@ -296,7 +290,7 @@ export function useCheckout(password: PasswordSteps) {
     const outcome = await orderPay({ payType, orderNumbers, belongId: state.belongId, userId: state.userId })
     if (outcome.kind !== 'ok') return
     const provider = payType === 1 ? 'wxpay' : 'alipay'
-    const order = orderInfoOf(provider, outcome.body)
+    const order = orderInfoOf(provider, outcome.data)
     const paid = order !== undefined && (await payWithProvider(provider, order)).paid
     ui.hideLoading()
     await navigateTo(payResultRoute({ sts: paid ? 1 : 0, orderNumbers }))

@@ -4,11 +4,15 @@ import type { ProductSummary } from '../api/prod'
 // The shelves' replies are held back by hand to arrive in any order.
 const pending: Array<{ tagId: string; resolve: (v: unknown) => void }> = []
 let tags: Array<{ id: string; title: string }> = []
+const ok = (data: unknown) => ({ kind: 'ok', data, msg: '' })
 vi.mock('../api/prod', () => ({
-  prodTagList: vi.fn(async () => tags.map((t) => ({ ...t }))),
+  prodTagList: vi.fn(async () => ok(tags.map((t) => ({ ...t })))),
   prodListByTagId: vi.fn((tagId: string) => new Promise((resolve) => pending.push({ tagId, resolve }))),
 }))
-vi.mock('../api/shop', () => ({ indexImgs: vi.fn(async () => []), topNoticeList: vi.fn(async () => []) }))
+vi.mock('../api/shop', () => ({
+  indexImgs: vi.fn(async () => ok([])),
+  topNoticeList: vi.fn(async () => ok([])),
+}))
 vi.mock('@/core/clients/mall', () => ({ getCartCount: vi.fn(async () => undefined) }))
 vi.mock('@/common/publish-state', () => ({ getPublishState: vi.fn(async () => undefined) }))
 
@@ -26,7 +30,7 @@ const prod = (prodId: string): ProductSummary => ({
 })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const answer = (at: number, ids: string[]) =>
-  pending[at]!.resolve({ current: 1, pages: 1, records: ids.map(prod) })
+  pending[at]!.resolve(ok({ current: 1, pages: 1, records: ids.map(prod) }))
 
 beforeEach(() => {
   pending.length = 0

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { dataOf } from '@/api/mall/read'
 import { getCartCount } from '@/core/clients/mall'
 import { getPublishState } from '@/common/publish-state'
 import { navigateTo } from '@/core/page/navigation'
@@ -29,16 +30,18 @@ export function useMallHome() {
     const current = () => mine === generation
     void getCartCount()
     void indexImgs().then((list) => {
-      if (list && current()) state.indexImgs = list
+      if (list.kind === 'ok' && current()) state.indexImgs = list.data
     })
     void topNoticeList().then((list) => {
-      if (list && current()) state.news = list
+      if (list.kind === 'ok' && current()) state.news = list.data
     })
-    void prodTagList().then((tags) => {
+    void prodTagList().then((outcome) => {
+      const tags = dataOf(outcome)
       if (!tags || !current()) return
       state.taglist = tags.map((t) => ({ ...t, prods: [] }))
       for (const tag of tags) {
-        void prodListByTagId(tag.id, SHELF_SIZE).then((page) => {
+        void prodListByTagId(tag.id, SHELF_SIZE).then((outcome) => {
+          const page = dataOf(outcome)
           if (!page || !current()) return
           // Each reply fills the shelf of its own tag, whatever order the replies come in.
           const shelf = state.taglist.find((s) => s.id === tag.id)

@@ -32,7 +32,7 @@ export async function payAgain(orderNumbers: string): Promise<boolean> {
   const outcome = await orderPay({ payType: 1, orderNumbers })
   if (outcome.kind !== 'ok') return false
   ui.hideLoading()
-  const order = orderInfoOf('wxpay', outcome.body)
+  const order = orderInfoOf('wxpay', outcome.data)
   if (order === undefined) {
     log.warn('payment order without content')
     return false

@@ -1,14 +1,14 @@
 import { reactive } from 'vue'
+import { answered, jsonId } from '@/api/mall/read'
 import { createLog } from '@/core/log'
 import { AppGlobals } from '@/core/members/app-globals'
 import { navigateBack, navigateTo, redirectTo } from '@/core/page/navigation'
 import { MallStorageKeys } from '@/core/storage-keys'
-import { getCartCount, mallRequest } from '@/core/clients/mall'
+import { getCartCount } from '@/core/clients/mall'
 import { platform } from '@/platform'
 import { changeItem } from '../api/cart'
 import { prodCommData, prodCommPageByProd, type CommentSummary, type ProductComment } from '../api/comment'
-import { addOrCancelCollection, isCollection, readProductDetail, type ProductDetail } from '../api/prod'
-import { jsonId } from '../api/read'
+import { addOrCancelCollection, isCollection, prodInfo, type ProductDetail } from '../api/prod'
 import { groupSkuProp, selectionText, toChooseItem, type SkuChoice } from './sku'
 
 const log = createLog('package-mall/common/product.ts')
@@ -61,19 +61,15 @@ export function useProduct() {
   async function loadProduct(): Promise<void> {
     const ui = platform().ui
     ui.showLoading(undefined, { mask: false })
-    const outcome = await mallRequest<unknown>({
-      url: '/prod/prodInfo',
-      method: 'GET',
-      data: { prodId: state.prodId },
-    })
-    if (outcome.kind !== 'ok') return
+    const outcome = await prodInfo(state.prodId)
+    if (!answered(outcome)) return
     ui.hideLoading()
-    const product = readProductDetail(outcome.body)
-    if (!product) {
+    if (outcome.kind !== 'ok') {
       // No such product: back to where the user came from.
       backTimer = setTimeout(() => void navigateBack(1), 1000)
       return
     }
+    const product = outcome.data
     state.product = product
     state.prodId = product.prodId
     state.choice = groupSkuProp(product.skuList, product.price)
@@ -82,11 +78,12 @@ export function useProduct() {
   async function loadComments(): Promise<void> {
     const mine = ++commentGeneration
     state.commentsLoading = true
-    const page = await prodCommPageByProd(state.prodId, state.prodCommPage.current + 1, state.evaluate)
+    const outcome = await prodCommPageByProd(state.prodId, state.prodCommPage.current + 1, state.evaluate)
     // A filter tap since: this page belongs to a list no longer shown.
     if (mine !== commentGeneration) return
     state.commentsLoading = false
-    if (!page) return
+    if (outcome.kind !== 'ok') return
+    const page = outcome.data
     state.prodCommPage = {
       current: page.current,
       pages: page.pages,
@@ -120,11 +117,11 @@ export function useProduct() {
     if (!state.prodId) return
     void loadProduct()
     void prodCommData(state.prodId).then((s) => {
-      if (s) state.summary = s
+      if (s.kind === 'ok') state.summary = s.data
     })
     if (!state.prodCommPage.records.length) void loadComments()
     void isCollection(state.prodId).then((v) => {
-      if (v !== undefined) state.isCollection = v
+      if (v.kind === 'ok') state.isCollection = v.data
     })
   }
 

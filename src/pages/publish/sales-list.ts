@@ -1,11 +1,8 @@
 import { reactive } from 'vue'
-import { prodListByTagIdDirect, type ProductSummary } from '@/api/mall/prod'
+import { prodListByTagIdDirect, type PricedProduct, type ProductSummary } from '@/api/mall/prod'
 import { createLog } from '@/core/log'
-import { readMallReply } from '@/core/clients/mall-reply'
 import { navigateBack } from '@/core/page/navigation'
 import { selectProdBelow } from '@/common/select-prod'
-import { readProduct } from '@/package-mall/api/prod'
-import { pageOf, text, type Rec } from '@/package-mall/api/read'
 
 const log = createLog('pages/publish/sales-list.ts')
 
@@ -13,16 +10,8 @@ const log = createLog('pages/publish/sales-list.ts')
 export const AD_GOODS_TAG = 2
 export const AD_GOODS_COUNT = 6
 
-/** One listed product, with its price as the mall wrote it (yuan, drawn after "￥" unchanged). */
-export interface SalesRow {
-  product: ProductSummary
-  priceText: string
-}
-
-function readRow(r: Rec): SalesRow | undefined {
-  const product = readProduct(r)
-  return product && { product, priceText: text(r.price) }
-}
+/** One listed product, with its price as the mall wrote it (drawn after "￥" unchanged). */
+export type SalesRow = PricedProduct
 
 /** What "确定" hands over without a ticked row: the publish tab then carries no product. */
 export const NO_PRODUCT: ProductSummary = {
@@ -44,12 +33,9 @@ export function useSalesList() {
   })
 
   async function loadData() {
-    const result = await prodListByTagIdDirect(AD_GOODS_TAG, AD_GOODS_COUNT)
-    if (!result) return log.warn('ad goods: no answer')
-    const outcome = readMallReply<unknown>(result)
-    const page = outcome.kind === 'ok' ? pageOf(outcome.body, readRow) : undefined
-    if (!page) return log.warn('ad goods unavailable', outcome.kind)
-    state.rows = page.records.slice(0, AD_GOODS_COUNT)
+    const outcome = await prodListByTagIdDirect(AD_GOODS_TAG, AD_GOODS_COUNT)
+    if (outcome.kind !== 'ok') return log.warn('ad goods unavailable', outcome.kind)
+    state.rows = outcome.data.records.slice(0, AD_GOODS_COUNT)
   }
 
   function onCheck(index: number) {
