@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import type { TaskApiReply } from '@/app/members/task-api'
 import { useListPager } from '@/common/list-pager'
-import type { LoadingType } from '@/components/load-more/types'
+import type { LoadingType } from '@/components/list-footer/footer'
 import type { TaskPage } from '../api/task'
 
 /**
