@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { tabBar } from './app-config'
-import { buildUrl, findRoute, navigationTitle, parseUrl, routes } from './routes'
-import { applySettings, deriveAddresses } from './settings'
+import { findRoute, navigationTitle, routes } from './routes'
+import { buildUrl, parseUrl } from '@/core/page/route-url'
+import { applySettings, deriveAddresses } from '@/core/settings'
 
 describe('route table', () => {
   it('holds 131 distinct routes, login first, in table order', () => {
