@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type App } from 'vue'
 import type EmptyState from '@/components/empty/EmptyState.vue'
-import type LoadMore from '@/components/load-more/LoadMore.vue'
+import type ListFooter from '@/components/list-footer/ListFooter.vue'
 import { registerDisplayCards } from '@/components/plumet/register'
 
 /**
@@ -10,7 +10,7 @@ import { registerDisplayCards } from '@/components/plumet/register'
 export function installGlobals(app: App): App {
   app.component(
     'load-more',
-    defineAsyncComponent(() => import('@/components/load-more/LoadMore.vue')),
+    defineAsyncComponent(() => import('@/components/list-footer/ListFooter.vue')),
   )
   // The pages place it by this one-word name.
   const empty = defineAsyncComponent(() => import('@/components/empty/EmptyState.vue'))
@@ -22,7 +22,7 @@ export function installGlobals(app: App): App {
 
 declare module 'vue' {
   interface GlobalComponents {
-    'load-more': typeof LoadMore
+    'load-more': typeof ListFooter
     empty: typeof EmptyState
   }
 }

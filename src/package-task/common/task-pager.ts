@@ -1,8 +1,8 @@
 import { computed } from 'vue'
 import type { Outcome } from '@/core/clients/outcome'
 import { useListPager } from '@/common/list-pager'
-import type { LoadingType } from '@/components/load-more/types'
 import { taskMessage, type TaskPage } from '../api/task'
+import type { LoadingType } from '@/components/list-footer/footer'
 
 /**
  * The shared list paging over the task back end's pages ({records, pages}): the page number

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import PickerRow from '@/components/picker-row/PickerRow.vue'
+import PickerRow from '@/components/form-row/PickerRow.vue'
 import { fakePicture } from '@/platform/fake'
 
 const MERCHANT = '1550000000000000002'

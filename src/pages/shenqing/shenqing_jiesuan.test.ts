@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { answerOnce } from '../../../tests/kit/once'
 import RegionPicker from '@/components/region-picker/RegionPicker.vue'
-import SelectRow from '@/components/form-rows/SelectRow.vue'
+import SelectRow from '@/components/form-row/SelectRow.vue'
 import { fakePicture } from '@/platform/fake'
 
 const STEP3 = '/pages/shenqing/shenqing_jiesuan'

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { answerOnce } from '../../../tests/kit/once'
 import { fakePicture } from '@/platform/fake'
-import SelectRow from '@/components/form-rows/SelectRow.vue'
+import SelectRow from '@/components/form-row/SelectRow.vue'
 
 const STEP2 = '/pages/shenqing/shenqing_zhuti'
 const STEP3 = '/pages/shenqing/shenqing_jiesuan'

@@ -7,8 +7,8 @@ import { getStatusName } from '@/common/channel-status'
 import { idText, useLedgerPaging, ZANWU_PICTURE } from '@/common/ledger-paging'
 import { fenOf, fenToYuan } from '@/common/money'
 import { ref } from 'vue'
-import type { MerchantView } from '@/components/merchant-list/types'
 import { record, text } from '@/core/clients/reader'
+import type { MerchantView } from '@/components/card-list/types'
 
 export type { MerchantView }
 
