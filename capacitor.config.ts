@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
-import { APP_ID, APP_NAME } from './src/app/app-config'
+import { APP_ID, APP_NAME } from './src/core/app-config'
 
 // The phone shell wraps the web build unchanged; the splash stays until the first page is drawn
 // (the app hides it itself), so a slow start never shows an empty web view.

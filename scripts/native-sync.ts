@@ -4,7 +4,7 @@
 // It needs no Android SDK or Xcode, so a broken native configuration fails the test run here.
 import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { VERSION_CODE, VERSION_NAME } from '../src/app/app-config'
+import { VERSION_CODE, VERSION_NAME } from '../src/core/app-config'
 import { packaging } from '../src/app/packaging'
 
 function rewrite(path: string, edits: Array<[RegExp, string]>): void {

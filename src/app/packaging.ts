@@ -1,4 +1,4 @@
-import { APP_ID, APP_NAME, VERSION_CODE, VERSION_NAME } from './app-config'
+import { APP_ID, APP_NAME, VERSION_CODE, VERSION_NAME } from '@/core/app-config'
 
 /**
  * Packaging settings read by the native wrapper. Keys and signing material are not here:

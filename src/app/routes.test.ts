@@ -1,8 +1,9 @@
 import { readdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { tabBar } from './app-config'
-import { buildUrl, findRoute, navigationTitle, parseUrl, routes } from './routes'
-import { applySettings, deriveAddresses } from './settings'
+import { findRoute, navigationTitle, routes } from './routes'
+import { buildUrl, parseUrl } from '@/core/page/route-url'
+import { applySettings, deriveAddresses } from '@/core/settings'
 
 describe('route table', () => {
   it('holds distinct routes, login first', () => {

@@ -1,8 +1,8 @@
 import { getAppVersion } from '@/api/main/sys'
 import { platform } from '@/platform'
-import { APP_ID } from './app-config'
-import { createLog } from './log'
-import { isApiReply } from './members/api-reply'
+import { APP_ID } from '@/core/app-config'
+import { createLog } from '@/core/log'
+import { isApiReply } from '@/core/clients/api-reply'
 import type { Navigator } from './shell/navigator'
 
 const log = createLog('app/startup.ts')

@@ -1,4 +1,4 @@
-import { createLog } from '@/app/log'
+import { createLog } from '@/core/log'
 import { platform, type ToastOptions } from '@/platform'
 
 // Saving a picture to the phone's album (the browser: a file download). Each caller brings its own

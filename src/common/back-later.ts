@@ -1,4 +1,4 @@
-import { navigateBack } from '@/app/shell/navigation'
+import { navigateBack } from '@/core/page/navigation'
 
 export const BACK_DELAY_MS = 2000
 

@@ -1,5 +1,5 @@
-import { isOk } from '@/app/members/api-reply'
-import type { MainResult } from '@/app/members/main-request'
+import { isOk } from '@/core/clients/api-reply'
+import type { MainResult } from '@/core/clients/main'
 
 /** The picture address of a successful code reply (status 200 as number or text), else nothing. */
 export function codeAddress(result: MainResult<unknown> | undefined): string | undefined {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { MainResult } from '@/app/members/main-request'
+import type { MainResult } from '@/core/clients/main'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { idText, payoutTag, useLedgerPaging, type LedgerPagingOptions } from './ledger-paging'

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { codeIs } from '@/app/members/api-reply'
-import type { MainResult } from '@/app/members/main-request'
+import { codeIs } from '@/core/clients/api-reply'
+import type { MainResult } from '@/core/clients/main'
 import { useListPager, type ListPagerOptions } from './list-pager'
 
 // The list steps of the ledger and agent pages, on top of the shared list paging.

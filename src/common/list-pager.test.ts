@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../tests/kit'
-import type { MainResult } from '@/app/members/main-request'
+import type { MainResult } from '@/core/clients/main'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { postPage, useListPager, type ListPagerOptions } from './list-pager'

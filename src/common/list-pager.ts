@@ -1,7 +1,7 @@
 import { computed, reactive, readonly, ref, type Ref } from 'vue'
-import { createLog } from '@/app/log'
-import { isApiReply, isOk } from '@/app/members/api-reply'
-import { MainRequest, seg, type MainResult, type RequestKind } from '@/app/members/main-request'
+import { createLog } from '@/core/log'
+import { isApiReply, isOk } from '@/core/clients/api-reply'
+import { MainRequest, seg, type MainResult, type RequestKind } from '@/core/clients/main'
 import { platform } from '@/platform'
 
 const log = createLog('common/list-pager.ts')

@@ -1,5 +1,5 @@
 import { pagePaymentPage, type PaymentRecord } from '@/api/main/mch-ledger'
-import { codeIs } from '@/app/members/api-reply'
+import { codeIs } from '@/core/clients/api-reply'
 import { useLedgerPaging } from './ledger-paging'
 import { fenOf, fenToYuan } from './money'
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { createLog } from '@/app/log'
+import { createLog } from '@/core/log'
 import { platform } from '@/platform'
 
 // Posters: a board of pictures and texts drawn on a canvas and exported as a PNG. Lengths are

@@ -1,6 +1,6 @@
-import { createLog } from '@/app/log'
-import { isOk, is501, joinFieldErrors, type ApiReply } from '@/app/members/api-reply'
-import { MainRequest, type MainData, type MainResult } from '@/app/members/main-request'
+import { createLog } from '@/core/log'
+import { isOk, is501, joinFieldErrors, type ApiReply } from '@/core/clients/api-reply'
+import { MainRequest, type MainData, type MainResult } from '@/core/clients/main'
 import { TradePaths } from '@/api/main/ad-buy'
 import { platform, type PayProvider } from '@/platform'
 

@@ -1,5 +1,5 @@
 import { getAppletId } from '@/api/main/admin'
-import { createLog } from '@/app/log'
+import { createLog } from '@/core/log'
 import { platform } from '@/platform'
 
 const log = createLog('common/publish-state.ts')

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
 import { areaList, areaListPathOnly, communityList, type AreaNode } from '@/api/main/area'
-import { createLog } from '@/app/log'
-import { isOk } from '@/app/members/api-reply'
-import type { MainResult } from '@/app/members/main-request'
+import { createLog } from '@/core/log'
+import { isOk } from '@/core/clients/api-reply'
+import type { MainResult } from '@/core/clients/main'
 import { platform } from '@/platform'
 
 const log = createLog('common/region-picker.ts')

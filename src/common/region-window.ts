@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { areaList } from '@/api/main/area'
-import { createLog } from '@/app/log'
-import { isOk } from '@/app/members/api-reply'
+import { createLog } from '@/core/log'
+import { isOk } from '@/core/clients/api-reply'
 import { NetworkError, platform } from '@/platform'
 import { readAreaNodes } from './region-picker'
 

@@ -1,6 +1,6 @@
-import { emitAppEvent } from '@/app/members/app-events'
-import { createLog } from '@/app/log'
-import { mallDirect, pathId, refusalText } from './mall-direct'
+import { emitAppEvent } from '@/core/members/app-events'
+import { createLog } from '@/core/log'
+import { mallDirect, pathId, refusalText } from '@/core/clients/mall-direct'
 import type { SmsSender } from './sms-countdown'
 
 // The security password of the mall account: whether one is set, the SMS for setting it and the

@@ -1,7 +1,7 @@
 import { onBeforeUnmount } from 'vue'
 import type { ProductSummary } from '@/api/mall/prod'
-import { navigator } from '@/app/shell/navigation'
-import { usePage } from '@/app/shell/lifecycle'
+import { navigator } from '@/core/page/navigation'
+import { usePage } from '@/core/page/lifecycle'
 
 export type { ProductSummary } from '@/api/mall/prod'
 

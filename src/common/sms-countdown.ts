@@ -1,8 +1,8 @@
 import { reactive, readonly } from 'vue'
 import { sendVerificationCode } from '@/api/main/user'
-import { createLog } from '@/app/log'
-import { isOk } from '@/app/members/api-reply'
-import { onHide, onShow, onUnload } from '@/app/shell/lifecycle'
+import { createLog } from '@/core/log'
+import { isOk } from '@/core/clients/api-reply'
+import { onHide, onShow, onUnload } from '@/core/page/lifecycle'
 import { PHONE_INVALID, isValidPhone } from '@/common/phone'
 import { platform } from '@/platform'
 

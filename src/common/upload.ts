@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { uploadFile, type StoredFile, type UploadPath } from '@/api/main/file'
-import { createLog } from '@/app/log'
-import { isOk, type ApiReply } from '@/app/members/api-reply'
+import { createLog } from '@/core/log'
+import { isOk, type ApiReply } from '@/core/clients/api-reply'
 import { platform, type MediaSource, type PickedFile, type PickedVideo } from '@/platform'
 
 // The shared pick-and-upload step of the main back end: one file per multipart request, part

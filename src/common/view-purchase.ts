@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
 import { getBuyAdTradeInfo, type BuyAdTradeInfo } from '@/api/main/ad-buy'
-import { createLog } from '@/app/log'
-import { codeIs, isOk } from '@/app/members/api-reply'
-import { navigateBack, navigator, switchTab } from '@/app/shell/navigation'
-import { readSignedInUser } from '@/app/session'
+import { createLog } from '@/core/log'
+import { codeIs, isOk } from '@/core/clients/api-reply'
+import { navigateBack, navigator, switchTab } from '@/core/page/navigation'
+import { readSignedInUser } from '@/core/session'
 import { fenToYuan } from '@/common/money'
 import {
   buyAdCaller,

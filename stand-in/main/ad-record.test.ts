@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp, clearSavedAds } from '../../tests/kit'
 import { uploadFile } from '@/api/main/file'
-import { MainRequest } from '@/app/members/main-request'
+import { MainRequest } from '../../src/core/clients/main'
 import { useAdSaveChain } from '@/common/ad-record'
 import { fakePicture } from '@/platform/fake'
 

@@ -2,7 +2,7 @@
 // permissions, orientation and version the stores will see.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { APP_ID, APP_NAME, VERSION_CODE, VERSION_NAME } from '@/app/app-config'
+import { APP_ID, APP_NAME, VERSION_CODE, VERSION_NAME } from '@/core/app-config'
 import { packaging } from '@/app/packaging'
 
 const read = (path: string) => readFileSync(path, 'utf8')

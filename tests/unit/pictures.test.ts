@@ -3,7 +3,7 @@ import { join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { tabBar } from '@/app/app-config'
 import { managementRows, SETTINGS_ROWS } from '@/pages/center/roles'
-import { UserLevel, UserType } from '@/app/session'
+import { UserLevel, UserType } from '@/core/session'
 
 // Every picture the app names by path must be a file under public/: a missing one draws as a broken
 // image on a phone, and no other test would notice.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../kit'
-import { MallStorageKeys, StorageKeys } from '@/app/storage-keys'
+import { MallStorageKeys, StorageKeys } from '@/core/storage-keys'
 import { demoAccounts } from '../../stand-in/state'
 
 // The kit's signed-in start stands in for the login page in hundreds of tests: if it stored less

@@ -1,4 +1,4 @@
-import { MainRequest, seg } from '@/app/members/main-request'
+import { MainRequest, seg } from '@/core/clients/main'
 
 // Buying view counts, lead packages and goods: the fee preview here; the trades themselves go
 // through the payment step, which takes its paths from these builders.

@@ -1,4 +1,4 @@
-import { MainRequest, seg } from '@/app/members/main-request'
+import { MainRequest, seg } from '@/core/clients/main'
 
 // The ad list's actions: enable, disable and delete (its pages come through `postPage`).
 

@@ -1,4 +1,4 @@
-import { MainRequest, seg } from '@/app/members/main-request'
+import { MainRequest, seg } from '@/core/clients/main'
 
 // The ad's own records: the ad, its placement and the goods of a sell ad. The bodies are built
 // by the shared ad record step (`src/common/ad-record.ts`); these calls only carry them.

@@ -1,4 +1,4 @@
-import { MainRequest } from '@/app/members/main-request'
+import { MainRequest } from '@/core/clients/main'
 import type { FeedItem } from './ad-types'
 
 export type { FeedItem } from './ad-types'

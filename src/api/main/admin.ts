@@ -1,4 +1,4 @@
-import { MainRequest, seg } from '@/app/members/main-request'
+import { MainRequest, seg } from '@/core/clients/main'
 
 export interface ReleaseRecord {
   /** 1 review mode, 2 normal. */

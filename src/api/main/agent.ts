@@ -1,6 +1,6 @@
-import { codeIs } from '@/app/members/api-reply'
-import { MainRequest, seg } from '@/app/members/main-request'
-import { UserLevel } from '@/app/session'
+import { codeIs } from '@/core/clients/api-reply'
+import { MainRequest, seg } from '@/core/clients/main'
+import { UserLevel } from '@/core/session'
 import { postPage } from '@/common/list-pager'
 
 // The agent family: an agent's merchants and the agents' income ledgers.

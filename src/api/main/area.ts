@@ -1,4 +1,4 @@
-import { MainRequest, seg, type MainCallOptions } from '@/app/members/main-request'
+import { MainRequest, seg, type MainCallOptions } from '@/core/clients/main'
 
 /** One region (or community) as the main back end returns it. */
 export interface AreaNode {

@@ -1,4 +1,4 @@
-import { MainRequest } from '@/app/members/main-request'
+import { MainRequest } from '@/core/clients/main'
 
 /** `Bulletin`: a notice of "article/bulletinList" and "article/activityList". */
 export interface Bulletin {

@@ -1,4 +1,4 @@
-import { MainRequest, seg } from '@/app/members/main-request'
+import { MainRequest, seg } from '@/core/clients/main'
 
 // The code pictures the main back end makes: payment code, referral code, identity binding code,
 // the free-withdrawal authorization and the share code. Each `data` is a picture address (text).

@@ -1,8 +1,8 @@
-import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
-import { createLog } from '@/app/log'
-import { uploadAnswer } from '@/app/members/transport'
-import { MainRequest, parseReply, type MainResult } from '@/app/members/main-request'
-import { serverAddresses, settingsReady } from '@/app/settings'
+import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
+import { createLog } from '@/core/log'
+import { uploadAnswer } from '@/core/clients/transport'
+import { MainRequest, parseReply, type MainResult } from '@/core/clients/main'
+import { serverAddresses, settingsReady } from '@/core/settings'
 import type { PickedFile } from '@/platform'
 
 const log = createLog('api/main/file.ts')

@@ -1,4 +1,4 @@
-import { MainRequest, seg } from '@/app/members/main-request'
+import { MainRequest, seg } from '@/core/clients/main'
 
 /** Fen amounts; an absent, null or empty value counts as 0 where they are drawn. */
 export interface ProfitSummary {

@@ -1,4 +1,4 @@
-import { MainRequest, seg } from '@/app/members/main-request'
+import { MainRequest, seg } from '@/core/clients/main'
 import { postPage } from '@/common/list-pager'
 
 // The merchant family's records that the ledger and statistics pages read: payments, income

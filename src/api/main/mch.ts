@@ -1,7 +1,7 @@
 import { postPage } from '@/common/list-pager'
-import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
-import { createLog } from '@/app/log'
-import { requestAnswer } from '@/app/members/transport'
+import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
+import { createLog } from '@/core/log'
+import { requestAnswer } from '@/core/clients/transport'
 import {
   formEncode,
   MainRequest,
@@ -9,8 +9,8 @@ import {
   seg,
   type MainData,
   type MainResult,
-} from '@/app/members/main-request'
-import { serverAddresses, settingsReady } from '@/app/settings'
+} from '@/core/clients/main'
+import { serverAddresses, settingsReady } from '@/core/settings'
 import type { StoredFile } from './file'
 
 // The merchant tools: red-packet rebates, payment switches, sound box, pay ids.

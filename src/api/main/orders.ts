@@ -1,4 +1,4 @@
-import { MainRequest, seg } from '@/app/members/main-request'
+import { MainRequest, seg } from '@/core/clients/main'
 
 // Goods orders of sell ads, the buyers' shipping addresses, pickup verification, shipping and leads.
 

@@ -1,4 +1,4 @@
-import { MainRequest, seg } from '@/app/members/main-request'
+import { MainRequest, seg } from '@/core/clients/main'
 
 /** One shop of the finder's list. */
 export interface NearbyShop {

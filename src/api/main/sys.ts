@@ -1,4 +1,4 @@
-import { MainRequest } from '@/app/members/main-request'
+import { MainRequest } from '@/core/clients/main'
 
 export interface AppVersionRecord {
   /** The latest version name, e.g. "2.2.8". */

@@ -1,4 +1,4 @@
-import { MainRequest, seg } from '@/app/members/main-request'
+import { MainRequest, seg } from '@/core/clients/main'
 
 /** `UserAccountInfo`: the `data` of "user/userInfo/{id}" (the fields the profile page reads). */
 export interface UserAccountInfo {

@@ -1,6 +1,6 @@
-import { isOk } from '@/app/members/api-reply'
-import { MainRequest, seg } from '@/app/members/main-request'
-import type { SignedInUser } from '@/app/session'
+import { isOk } from '@/core/clients/api-reply'
+import { MainRequest, seg } from '@/core/clients/main'
+import type { SignedInUser } from '@/core/session'
 
 export interface LoginBody {
   aliId: string

@@ -1,7 +1,7 @@
-import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
-import { createLog } from '@/app/log'
-import { requestAnswer } from '@/app/members/transport'
-import { serverAddresses, settingsReady } from '@/app/settings'
+import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
+import { createLog } from '@/core/log'
+import { requestAnswer } from '@/core/clients/transport'
+import { serverAddresses, settingsReady } from '@/core/settings'
 import type { HttpResult } from '@/platform'
 
 export type { ProductSummary } from '@/package-mall/api/prod'

@@ -1,6 +1,6 @@
-import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
-import { createLog } from '@/app/log'
-import { settings, settingsReady } from '@/app/settings'
+import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
+import { createLog } from '@/core/log'
+import { settings, settingsReady } from '@/core/settings'
 import { platform } from '@/platform'
 
 const log = createLog('api/outside/about-text.ts')

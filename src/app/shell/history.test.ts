@@ -8,7 +8,7 @@ import { setPlatform } from '@/platform'
 import { findRoute } from '../routes'
 import AppShell from './AppShell.vue'
 import { bindBrowserHistory, type HistoryWindow } from './history'
-import { onBackPress, onLoad, usePage } from './lifecycle'
+import { onBackPress, onLoad, usePage } from '@/core/page/lifecycle'
 import { Navigator } from './navigator'
 
 let loads: string[]

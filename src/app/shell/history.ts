@@ -1,4 +1,4 @@
-import { createLog } from '../log'
+import { createLog } from '@/core/log'
 import { findRoute } from '../routes'
 import { HistoryMirror, markOf, type HistoryStep } from './history-mirror'
 import type { Navigator } from './navigator'

@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { setPlatform } from '@/platform'
 import { findRoute } from '../routes'
 import AppShell from './AppShell.vue'
-import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, usePage } from './lifecycle'
+import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, usePage } from '@/core/page/lifecycle'
 import { Navigator } from './navigator'
 
 let journal: string[]

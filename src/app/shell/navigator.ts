@@ -1,8 +1,8 @@
 import { nextTick, reactive, type Component } from 'vue'
-import { createLog } from '../log'
+import { createLog } from '@/core/log'
 import type { RouteRecord } from '../routes'
 import { platform } from '@/platform'
-import { emptyHooks, type PageHooks } from './lifecycle'
+import { emptyHooks, type PageHooks } from '@/core/page/lifecycle'
 import {
   StackModel,
   type LifecycleEvent,

@@ -1,5 +1,5 @@
 import type { RouteRecord } from '../routes'
-import { parseUrl } from '../routes'
+import { parseUrl } from '@/core/page/route-url'
 
 // The page stack as a plain model: each operation changes the stack and says which lifecycle
 // hooks it fires, in order. The view and the hook dispatch follow these events.

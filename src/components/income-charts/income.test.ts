@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { IncomeSeries } from '@/api/main/income'
-import type { MainResult } from '@/app/members/main-request'
+import type { MainResult } from '@/core/clients/main'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import IncomeCards from './IncomeCards.vue'

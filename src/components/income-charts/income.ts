@@ -1,6 +1,6 @@
 import type { IncomeEntry, IncomeSeries } from '@/api/main/income'
-import { codeIs, isOk } from '@/app/members/api-reply'
-import type { MainResult } from '@/app/members/main-request'
+import { codeIs, isOk } from '@/core/clients/api-reply'
+import type { MainResult } from '@/core/clients/main'
 import { fenToYuan } from '@/common/money'
 
 // The centre's income cards and the three column charts of its "流水收益表". The centre asks for

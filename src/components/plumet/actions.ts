@@ -1,8 +1,8 @@
-import { createLog } from '@/app/log'
-import { AppQueue } from '@/app/members/app-queue'
-import { TaskApiClient } from '@/app/members/task-api'
-import { navigateTo } from '@/app/shell/navigation'
-import { StorageKeys } from '@/app/storage-keys'
+import { createLog } from '@/core/log'
+import { AppQueue } from '@/core/members/app-queue'
+import { TaskApiClient } from '@/core/clients/task'
+import { navigateTo } from '@/core/page/navigation'
+import { StorageKeys } from '@/core/storage-keys'
 import { saveServerPicture } from '@/common/album-saver'
 import { platform } from '@/platform'
 

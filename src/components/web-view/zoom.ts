@@ -1,5 +1,5 @@
 import { inject, onBeforeUnmount } from 'vue'
-import { PAGE_CONTEXT, onHide, onReady, onShow, onUnload } from '@/app/shell/lifecycle'
+import { PAGE_CONTEXT, onHide, onReady, onShow, onUnload } from '@/core/page/lifecycle'
 
 /** How long after the page is ready its web view becomes zoomable. */
 export const ZOOM_AFTER_READY_MS = 1000

@@ -1,5 +1,5 @@
-import { seg } from '@/app/members/main-request'
-import { mallRequest } from '@/common/mall-request'
+import { seg } from '@/core/clients/main'
+import { mallRequest } from '@/core/clients/mall'
 import { idOf, isRec, jsonId, listOf, num, readOk, text, type Rec } from './read'
 
 /** Region ids go back as they came: a number stays a number, a long id stays text. */

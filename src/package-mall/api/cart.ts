@@ -1,4 +1,4 @@
-import { mallRequest } from '@/common/mall-request'
+import { mallRequest } from '@/core/clients/mall'
 import { fen, idOf, isRec, jsonId, listOf, num, readOk, text } from './read'
 
 export interface CartLine {

@@ -1,4 +1,4 @@
-import { mallRequest } from '@/common/mall-request'
+import { mallRequest } from '@/core/clients/mall'
 import { readAddress, type MallAddress } from './address'
 import { fen, idOf, isRec, listOf, num, text, type Rec } from './read'
 

@@ -1,4 +1,4 @@
-import { mallRequest } from '@/common/mall-request'
+import { mallRequest } from '@/core/clients/mall'
 
 /** The mall's client-type code for this app's phone binding. */
 export const AppType = { MP: 1 } as const

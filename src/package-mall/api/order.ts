@@ -1,5 +1,5 @@
-import { seg } from '@/app/members/main-request'
-import { mallRequest } from '@/common/mall-request'
+import { seg } from '@/core/clients/main'
+import { mallRequest } from '@/core/clients/mall'
 import { fen, idOf, isRec, listOf, num, pageOf, readOk, text, type Rec } from './read'
 
 export interface MallOrderLine {

@@ -1,4 +1,4 @@
-import { mallRequest } from '@/common/mall-request'
+import { mallRequest } from '@/core/clients/mall'
 import { fen, idOf, isRec, listOf, num, pageOf, readOk, text, type Rec } from './read'
 
 /** One product of the mall's lists; `price` in fen. */

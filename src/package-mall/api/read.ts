@@ -1,5 +1,5 @@
 import { replyYuanToFen } from '@/common/money'
-import { mallRequest, type MallOutcome, type MallRequestOptions } from '@/common/mall-request'
+import { mallRequest, type MallOutcome, type MallRequestOptions } from '@/core/clients/mall'
 
 // Readers of mall bodies: a body without the fields a page reads is a failure of that call.
 

@@ -1,4 +1,4 @@
-import { seg } from '@/app/members/main-request'
+import { seg } from '@/core/clients/main'
 import { idOf, isRec, listOf, pageOf, readOk, text } from './read'
 
 export interface Banner {

@@ -1,6 +1,6 @@
-import { seg } from '@/app/members/main-request'
-import { getMallUserInfo, mallDirect, recordOf } from '@/common/mall-direct'
-import { mallRequest } from '@/common/mall-request'
+import { seg } from '@/core/clients/main'
+import { getMallUserInfo, mallDirect, recordOf } from '@/core/clients/mall-direct'
+import { mallRequest } from '@/core/clients/mall'
 import { listOf, num, text } from './read'
 
 export const mallLogout = () => mallRequest({ url: '/p/user/logout', method: 'GET' })

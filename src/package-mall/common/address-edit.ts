@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { navigateBack } from '@/app/shell/navigation'
+import { navigateBack } from '@/core/page/navigation'
 import { useRegionPicker } from '@/common/region-picker'
 import { platform } from '@/platform'
 import {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { navigateTo } from '@/app/shell/navigation'
+import { navigateTo } from '@/core/page/navigation'
 import { categoryInfo, prodListByCategoryId, type Category, type ProductSummary } from '../api/prod'
 
 /** The category page: categories on the left, the chosen one's products on the right. */

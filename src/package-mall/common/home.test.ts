@@ -9,7 +9,7 @@ vi.mock('../api/prod', () => ({
   prodListByTagId: vi.fn((tagId: string) => new Promise((resolve) => pending.push({ tagId, resolve }))),
 }))
 vi.mock('../api/shop', () => ({ indexImgs: vi.fn(async () => []), topNoticeList: vi.fn(async () => []) }))
-vi.mock('@/common/mall-request', () => ({ getCartCount: vi.fn(async () => undefined) }))
+vi.mock('@/core/clients/mall', () => ({ getCartCount: vi.fn(async () => undefined) }))
 vi.mock('@/common/publish-state', () => ({ getPublishState: vi.fn(async () => undefined) }))
 
 const { useMallHome } = await import('./home')

@@ -1,4 +1,4 @@
-import type { MainResult } from '@/app/members/main-request'
+import type { MainResult } from '@/core/clients/main'
 import type { MallPage } from '../api/read'
 
 /**

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { navigateTo } from '@/app/shell/navigation'
+import { navigateTo } from '@/core/page/navigation'
 import { useListPager } from '@/common/list-pager'
 import { platform } from '@/platform'
 import { cancelOrder, deleteOrder, myOrders, receiptOrder, type MallOrder } from '../api/order'

@@ -1,4 +1,4 @@
-import { createLog } from '@/app/log'
+import { createLog } from '@/core/log'
 import { orderInfoOf, payWithProvider } from '@/common/provider-payment'
 import { platform } from '@/platform'
 import { orderPay } from '../api/order'

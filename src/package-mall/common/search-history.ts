@@ -1,4 +1,4 @@
-import { MallStorageKeys } from '@/app/storage-keys'
+import { MallStorageKeys } from '@/core/storage-keys'
 import { platform } from '@/platform'
 
 const MAX = 10

@@ -1,4 +1,4 @@
-import { TaskApiClient, withQuery } from '@/app/members/task-api'
+import { TaskApiClient, withQuery } from '@/core/clients/task'
 import type { TaskSwitch, TaskUser } from './task'
 
 /** `TaskMoney`: yuan as the task back end sends them. */

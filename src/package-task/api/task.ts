@@ -1,9 +1,9 @@
-import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
-import { createLog } from '@/app/log'
-import { uploadAnswer } from '@/app/members/transport'
-import { TaskApiClient, type TaskApiReply } from '@/app/members/task-api'
-import { taskHeaderToken } from '@/app/members/task-session'
-import { serverAddresses, settingsReady } from '@/app/settings'
+import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
+import { createLog } from '@/core/log'
+import { uploadAnswer } from '@/core/clients/transport'
+import { TaskApiClient, type TaskApiReply } from '@/core/clients/task'
+import { taskHeaderToken } from '@/core/clients/task-session'
+import { serverAddresses, settingsReady } from '@/core/settings'
 import type { PickedFile } from '@/platform'
 
 // Every task back-end path the task pages use, written once. Query values go through

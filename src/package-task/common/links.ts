@@ -1,6 +1,6 @@
-import { createLog } from '@/app/log'
+import { createLog } from '@/core/log'
 import { findRoute } from '@/app/routes'
-import { navigateTo, switchTab } from '@/app/shell/navigation'
+import { navigateTo, switchTab } from '@/core/page/navigation'
 import { platform } from '@/platform'
 
 // Addresses that come from the task back end (banners, icons, notices, a task's link) open only

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { captureLog } from '@/app/log'
+import { captureLog } from '@/core/log'
 import { profileEntries } from './login'
 
 const PHONE_LOGIN = '/package-task/pages/public/loginphone'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { createLog } from '@/app/log'
-import { getMallUserInfo, recordOf } from '@/common/mall-direct'
+import { createLog } from '@/core/log'
+import { getMallUserInfo, recordOf } from '@/core/clients/mall-direct'
 import { platform } from '@/platform'
 import { moneyApi } from '../api/money'
 import { figure, mainUserId, taskUserId, type MoneyMode } from './money-mode'

@@ -1,5 +1,5 @@
-import { AppQueue } from '@/app/members/app-queue'
-import { StorageKeys } from '@/app/storage-keys'
+import { AppQueue } from '@/core/members/app-queue'
+import { StorageKeys } from '@/core/storage-keys'
 
 // The money pages serve two ledgers: task mode (the task back end) and mall mode ("from=mall").
 

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { refusalText, type MallDirectAnswer } from '@/common/mall-direct'
+import { refusalText, type MallDirectAnswer } from '@/core/clients/mall-direct'
 import { fenToYuan, yuanToFen } from '@/common/money'
 
 // What the money pages say when money did not move, and the typed amounts they send.

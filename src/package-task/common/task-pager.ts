@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import type { TaskApiReply } from '@/app/members/task-api'
+import type { TaskApiReply } from '@/core/clients/task'
 import { useListPager } from '@/common/list-pager'
 import type { LoadingType } from '@/components/load-more/types'
 import type { TaskPage } from '../api/task'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { AppQueue } from '@/app/members/app-queue'
-import { navigateTo } from '@/app/shell/navigation'
+import { AppQueue } from '@/core/members/app-queue'
+import { navigateTo } from '@/core/page/navigation'
 import { replyYuanToFen } from '@/common/money'
 import { platform } from '@/platform'
 import { moneyApi } from '../api/money'

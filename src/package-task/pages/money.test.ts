@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { onAppEvent } from '@/app/members/app-events'
+import { onAppEvent } from '@/core/members/app-events'
 import { fenToYuanFixed, replyYuanToFen } from '@/common/money'
 import { payMethods, topUpFen, outsidePayUrl } from './task/topup'
 import { taskHeadline } from './my/wallet-state'

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { aboutText } from '@/api/outside/about-text'
-import { createLog } from '@/app/log'
-import { settings } from '@/app/settings'
-import { navigateTo } from '@/app/shell/navigation'
+import { createLog } from '@/core/log'
+import { settings } from '@/core/settings'
+import { navigateTo } from '@/core/page/navigation'
 import { platform } from '@/platform'
 import { installedVersion } from './app-update'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { answerOnce } from '../../../tests/kit/once'
-import { StorageKeys } from '@/app/storage-keys'
+import { StorageKeys } from '@/core/storage-keys'
 
 let app: TestApp
 const titles = () => Object.values(app.nav.state.titles)

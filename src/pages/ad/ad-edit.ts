@@ -2,11 +2,11 @@ import { computed, reactive } from 'vue'
 import { getAd, getAdConfig } from '@/api/main/ad-save'
 import { getFile } from '@/api/main/file'
 import { myInfo, profileType, readUserProfile } from '@/api/main/user'
-import { createLog } from '@/app/log'
-import { codeIs, isOk } from '@/app/members/api-reply'
-import { buildUrl } from '@/app/routes'
-import { readSignedInUser } from '@/app/session'
-import { navigateBack, navigateTo } from '@/app/shell/navigation'
+import { createLog } from '@/core/log'
+import { codeIs, isOk } from '@/core/clients/api-reply'
+import { buildUrl } from '@/core/page/route-url'
+import { readSignedInUser } from '@/core/session'
+import { navigateBack, navigateTo } from '@/core/page/navigation'
 import {
   AdMedia,
   adPlacement,

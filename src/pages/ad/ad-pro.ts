@@ -1,10 +1,10 @@
 import { computed, reactive, ref } from 'vue'
 import { getAdSell } from '@/api/main/ad-save'
-import { createLog } from '@/app/log'
-import { isOk } from '@/app/members/api-reply'
-import { buildUrl } from '@/app/routes'
-import { readSignedInUser } from '@/app/session'
-import { navigateBack, navigateTo } from '@/app/shell/navigation'
+import { createLog } from '@/core/log'
+import { isOk } from '@/core/clients/api-reply'
+import { buildUrl } from '@/core/page/route-url'
+import { readSignedInUser } from '@/core/session'
+import { navigateBack, navigateTo } from '@/core/page/navigation'
 import { readAddressVO, useChosenPlace } from '@/common/ad-record'
 import {
   checkGoods,

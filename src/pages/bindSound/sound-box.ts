@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { bindAudio, getAudioInfo, liftBindAudio, soundBoxMessage } from '@/api/main/mch'
-import { createLog } from '@/app/log'
-import { isOk } from '@/app/members/api-reply'
-import type { MainResult } from '@/app/members/main-request'
-import { readSignedInUser } from '@/app/session'
+import { createLog } from '@/core/log'
+import { isOk } from '@/core/clients/api-reply'
+import type { MainResult } from '@/core/clients/main'
+import { readSignedInUser } from '@/core/session'
 import { platform } from '@/platform'
 
 const log = createLog('pages/bindSound/sound-box.ts')

@@ -7,8 +7,8 @@ import {
   type ProfitSummary,
 } from '@/api/main/income'
 import { myInfo, readUserProfile } from '@/api/main/user'
-import { navigateTo } from '@/app/shell/navigation'
-import { readSignedInUser, signOutAndQuit } from '@/app/session'
+import { navigateTo } from '@/core/page/navigation'
+import { readSignedInUser, signOutAndQuit } from '@/core/session'
 import { getPublishState } from '@/common/publish-state'
 import { platform } from '@/platform'
 import { readSeriesReply, readSummary } from '@/components/income-charts'

@@ -1,5 +1,5 @@
-import { codeIs } from '@/app/members/api-reply'
-import { UserLevel, UserType } from '@/app/session'
+import { codeIs } from '@/core/clients/api-reply'
+import { UserLevel, UserType } from '@/core/session'
 
 export type CenterRole = 'manager' | 'merchant' | 'agent' | 'user' | 'none'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { writeSavedLogin, type SavedLogin } from '@/app/session'
+import { writeSavedLogin, type SavedLogin } from '@/core/session'
 
 const LOGIN = '/pages/denglu/denglu'
 let app: TestApp

@@ -1,16 +1,16 @@
 import { reactive } from 'vue'
 import { login } from '@/api/main/user'
-import { createLog } from '@/app/log'
-import { isOk } from '@/app/members/api-reply'
+import { createLog } from '@/core/log'
+import { isOk } from '@/core/clients/api-reply'
 import {
   platformCode,
   readSavedLogin,
   storeSignedInUser,
   writeSavedLogin,
   type SignedInUser,
-} from '@/app/session'
-import { switchTab } from '@/app/shell/navigation'
-import { StorageKeys } from '@/app/storage-keys'
+} from '@/core/session'
+import { switchTab } from '@/core/page/navigation'
+import { StorageKeys } from '@/core/storage-keys'
 import { PHONE_INVALID, isValidPhone } from '@/common/phone'
 import { platform } from '@/platform'
 

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { StorageKeys } from '@/app/storage-keys'
+import { StorageKeys } from '@/core/storage-keys'
 import { fakePicture } from '@/platform/fake'
 
 const USER = '1550000000000000001'

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { storeSignedInUser } from '@/app/session'
-import { StorageKeys } from '@/app/storage-keys'
+import { storeSignedInUser } from '@/core/session'
+import { StorageKeys } from '@/core/storage-keys'
 import { percentToHundredths } from '@/common/money'
 import { sameNumber } from './red-config'
 

@@ -7,10 +7,10 @@ import {
   setRedConfig,
   type PaySwitches,
 } from '@/api/main/mch'
-import { createLog } from '@/app/log'
-import { codeIs, failureMessage, isOk, toastFailure } from '@/app/members/api-reply'
-import type { MainResult } from '@/app/members/main-request'
-import { readSignedInUser } from '@/app/session'
+import { createLog } from '@/core/log'
+import { codeIs, failureMessage, isOk, toastFailure } from '@/core/clients/api-reply'
+import type { MainResult } from '@/core/clients/main'
+import { readSignedInUser } from '@/core/session'
 import { createBackLater } from '@/common/back-later'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
 import { fenToYuan, percentToHundredths } from '@/common/money'

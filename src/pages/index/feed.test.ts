@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { feedItem } from '../../../stand-in/fixtures/feed'
 import { createTestApp, settle, type TestApp } from '../../../tests/kit'
 import type { FeedItem } from '@/api/main/ad'
-import { AppGlobals } from '@/app/members/app-globals'
+import { AppGlobals } from '@/core/members/app-globals'
 import { DROPPED_IDS, createFeed, feedBody, nameLine, rewardText, toCell, type Feed } from './feed'
 
 const USER = '1550000000000000001'

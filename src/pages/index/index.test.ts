@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { feedItem } from '../../../stand-in/fixtures/feed'
 import { createTestApp, type TestApp, type TestAppOptions } from '../../../tests/kit'
-import { AppGlobals } from '@/app/members/app-globals'
-import { parseUrl } from '@/app/routes'
+import { AppGlobals } from '@/core/members/app-globals'
+import { parseUrl } from '@/core/page/route-url'
 
 const HOME = '/pages/index/index'
 const USER = '1550000000000000001'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, settle, type TestApp } from '../../../tests/kit'
 import type { FeedItem } from '@/api/main/ad'
-import { AppGlobals } from '@/app/members/app-globals'
+import { AppGlobals } from '@/core/members/app-globals'
 import {
   AUTH_TEXT,
   distanceText,

@@ -1,5 +1,5 @@
 import type Hls from 'hls.js'
-import { createLog } from '@/app/log'
+import { createLog } from '@/core/log'
 
 const log = createLog('pages/index/review-player-media.ts')
 

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { settings } from '@/app/settings'
+import { settings } from '@/core/settings'
 import { nearIndexes, videoControls } from './player'
 
 export const READY_DELAY_MS = 500

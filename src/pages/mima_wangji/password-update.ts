@@ -1,9 +1,9 @@
 import { reactive, readonly } from 'vue'
 import { updPassword, type PasswordUpdate } from '@/api/main/user'
-import type { Log } from '@/app/log'
-import { isOk, toastFailure } from '@/app/members/api-reply'
-import { writeSavedLogin, type SavedLogin } from '@/app/session'
-import { reLaunch } from '@/app/shell/navigation'
+import type { Log } from '@/core/log'
+import { isOk, toastFailure } from '@/core/clients/api-reply'
+import { writeSavedLogin, type SavedLogin } from '@/core/session'
+import { reLaunch } from '@/core/page/navigation'
 import { platform } from '@/platform'
 
 export const LOGIN_PAGE = '/pages/denglu/denglu'

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import { createLog } from '@/app/log'
-import { storedPlat } from '@/app/session'
+import { createLog } from '@/core/log'
+import { storedPlat } from '@/core/session'
 import { PHONE_INVALID, isValidPhone } from '@/common/phone'
 import { useSmsCountdownBeforeSend } from '@/common/sms-countdown'
 import { toastNoIcon, usePasswordUpdate } from './password-update'

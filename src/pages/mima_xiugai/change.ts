@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { createLog } from '@/app/log'
-import { readSavedLogin, storedPlat } from '@/app/session'
+import { createLog } from '@/core/log'
+import { readSavedLogin, storedPlat } from '@/core/session'
 import { toastNoIcon, usePasswordUpdate } from '@/pages/mima_wangji/password-update'
 
 const log = createLog('pages/mima_xiugai/change.ts')

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { writeSavedLogin } from '@/app/session'
+import { writeSavedLogin } from '@/core/session'
 
 const LOGIN = '/pages/denglu/denglu'
 const CHANGE = '/pages/mima_xiugai/mima_xiugai'

@@ -1,5 +1,5 @@
 import { agentInsStaPage, getAgentIncSta, type AgentIncomeRecord } from '@/api/main/agent'
-import { readSignedInUser } from '@/app/session'
+import { readSignedInUser } from '@/core/session'
 import { payoutTag, useLedgerPaging } from '@/common/ledger-paging'
 import { fenOf, fenToYuan, sumFen } from '@/common/money'
 import type { LedgerRowView } from '@/components/ledger/types'

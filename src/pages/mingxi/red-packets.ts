@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { getRedYesterday, payerPage, redLogPage, redPage } from '@/api/main/mch'
-import { codeIs, isOk, toastFailure } from '@/app/members/api-reply'
-import { readSignedInUser, UserType } from '@/app/session'
+import { codeIs, isOk, toastFailure } from '@/core/clients/api-reply'
+import { readSignedInUser, UserType } from '@/core/session'
 import { useListPager } from '@/common/list-pager'
 import { fenToYuan } from '@/common/money'
 

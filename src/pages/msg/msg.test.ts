@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { StorageKeys } from '@/app/storage-keys'
+import { StorageKeys } from '@/core/storage-keys'
 import { matchNotice, typeOneNotices } from './notices'
 
 let app: TestApp

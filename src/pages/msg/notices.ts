@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { activityList, bulletinList, type Bulletin } from '@/api/main/article'
-import { codeIs, isOk, toastFailure } from '@/app/members/api-reply'
-import type { MainResult } from '@/app/members/main-request'
+import { codeIs, isOk, toastFailure } from '@/core/clients/api-reply'
+import type { MainResult } from '@/core/clients/main'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
 import { platform } from '@/platform'
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { orderShipping } from '@/api/main/orders'
-import { isOk } from '@/app/members/api-reply'
-import { navigateBack } from '@/app/shell/navigation'
+import { isOk } from '@/core/clients/api-reply'
+import { navigateBack } from '@/core/page/navigation'
 import { platform } from '@/platform'
 
 export const NUMBER_MISSING = '请输入快递单号'

@@ -6,10 +6,10 @@ import {
   myAdSellListPage,
   type AdSellLog,
 } from '@/api/main/orders'
-import { createLog } from '@/app/log'
-import { codeIs, isOk } from '@/app/members/api-reply'
-import { navigateTo } from '@/app/shell/navigation'
-import { readSignedInUser } from '@/app/session'
+import { createLog } from '@/core/log'
+import { codeIs, isOk } from '@/core/clients/api-reply'
+import { navigateTo } from '@/core/page/navigation'
+import { readSignedInUser } from '@/core/session'
 import { useListPager } from '@/common/list-pager'
 import { fenToYuan } from '@/common/money'
 import { platform } from '@/platform'

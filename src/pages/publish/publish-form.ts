@@ -2,11 +2,11 @@ import { computed, reactive, watch } from 'vue'
 import { getCouponList, getVideoList, type AdCoupon } from '@/api/main/ad-save'
 import type { ProductSummary } from '@/api/mall/prod'
 import { hasWechatApplet, myInfo, profileType, readUserProfile } from '@/api/main/user'
-import { createLog } from '@/app/log'
-import { isOk } from '@/app/members/api-reply'
-import { buildUrl } from '@/app/routes'
-import { readSignedInUser } from '@/app/session'
-import { navigateTo, switchTab } from '@/app/shell/navigation'
+import { createLog } from '@/core/log'
+import { isOk } from '@/core/clients/api-reply'
+import { buildUrl } from '@/core/page/route-url'
+import { readSignedInUser } from '@/core/session'
+import { navigateTo, switchTab } from '@/core/page/navigation'
 import {
   AdMedia,
   adPlacement,

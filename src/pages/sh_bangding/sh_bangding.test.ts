@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { storeSignedInUser } from '@/app/session'
-import { StorageKeys } from '@/app/storage-keys'
+import { storeSignedInUser } from '@/core/session'
+import { StorageKeys } from '@/core/storage-keys'
 
 const MCH = '1550000000000000002'
 const PLACE = {

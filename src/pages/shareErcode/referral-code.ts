@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { getTjCode } from '@/api/main/codes'
-import { readSignedInUser } from '@/app/session'
+import { readSignedInUser } from '@/core/session'
 import { ALBUM_MESSAGES, useAlbumSave } from '@/common/album-saver'
 import { codeAddress } from '@/common/code-picture'
 import { usePosterComposer, type PosterStyle } from '@/common/poster-composer'

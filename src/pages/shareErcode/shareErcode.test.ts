@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { StorageKeys } from '@/app/storage-keys'
+import { StorageKeys } from '@/core/storage-keys'
 import { posterPainter, type PosterBoard, type PosterPicture } from '@/common/poster-composer'
 
 const AGENT = '1550000000000000003'

@@ -13,9 +13,9 @@ import {
   type IndustryRow,
   type SettleInfo,
 } from '@/api/main/mch'
-import { createLog } from '@/app/log'
-import { is501, isOk } from '@/app/members/api-reply'
-import type { MainResult } from '@/app/members/main-request'
+import { createLog } from '@/core/log'
+import { is501, isOk } from '@/core/clients/api-reply'
+import type { MainResult } from '@/core/clients/main'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_USES, useUploadSlot } from '@/common/upload'
 import { platform } from '@/platform'

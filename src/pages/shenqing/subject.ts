@@ -12,9 +12,9 @@ import {
   type MerchantSubject,
 } from '@/api/main/mch'
 import { saveOrUpdateAddress } from '@/api/main/area'
-import { createLog } from '@/app/log'
-import { is501, isOk, type ApiReply } from '@/app/members/api-reply'
-import type { MainResult } from '@/app/members/main-request'
+import { createLog } from '@/core/log'
+import { is501, isOk, type ApiReply } from '@/core/clients/api-reply'
+import type { MainResult } from '@/core/clients/main'
 import { dingwei as chooseStorePlace } from '@/common/location-picker'
 import { REGION_FAILURE_TEXTS, useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_LIST_USES, UPLOAD_USES, useUploadList, useUploadSlot, type UploadList } from '@/common/upload'

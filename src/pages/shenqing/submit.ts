@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { applyMch } from '@/api/main/mch'
-import { createLog } from '@/app/log'
-import { isOk } from '@/app/members/api-reply'
-import { navigateBack, switchTab } from '@/app/shell/navigation'
+import { createLog } from '@/core/log'
+import { isOk } from '@/core/clients/api-reply'
+import { navigateBack, switchTab } from '@/core/page/navigation'
 import { fieldErrors, HOME_TAB, readMainId, text, toastNone, usePageLife, withLoading } from './wizard'
 
 const log = createLog('pages/shenqing/submit.ts')

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { getProviderConfig, getSuper, updateSuper, type NamedRow, type SuperAdmin } from '@/api/main/mch'
-import { createLog } from '@/app/log'
-import { is501, isOk } from '@/app/members/api-reply'
+import { createLog } from '@/core/log'
+import { is501, isOk } from '@/core/clients/api-reply'
 import { isUsualEmail } from '@/common/email'
 import { isValidPhone } from '@/common/phone'
 import {

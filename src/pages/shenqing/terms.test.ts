@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { joinFieldErrors } from '@/app/members/api-reply'
+import { joinFieldErrors } from '@/core/clients/api-reply'
 import { getStatusName } from '@/common/channel-status'
 import { isUsualEmail } from '@/common/email'
 import { addYears, datePart, parseYmd } from '@/common/ymd'

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
-import { createLog } from '@/app/log'
-import { joinFieldErrors, type ApiReply } from '@/app/members/api-reply'
-import { readSignedInUser } from '@/app/session'
-import { navigateTo } from '@/app/shell/navigation'
+import { createLog } from '@/core/log'
+import { joinFieldErrors, type ApiReply } from '@/core/clients/api-reply'
+import { readSignedInUser } from '@/core/session'
+import { navigateTo } from '@/core/page/navigation'
 import { platform } from '@/platform'
 
 // What every step of the merchant application shares: who is applying, the toasts, the error

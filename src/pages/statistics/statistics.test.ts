@@ -10,7 +10,7 @@ import {
   demoNetwork,
 } from '../../../stand-in/fixtures/agent-network'
 import { fenToYuan } from '@/common/money'
-import { parseUrl } from '@/app/routes'
+import { parseUrl } from '@/core/page/route-url'
 import { clientWord, splitFigures } from './payment-detail'
 import { adIncomeRow } from './statistics-state'
 import { payTypeWord } from '@/common/payments'

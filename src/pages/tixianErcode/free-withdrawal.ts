@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { mchAuth } from '@/api/main/codes'
-import { createLog } from '@/app/log'
-import { isOk, toastFailure } from '@/app/members/api-reply'
-import { readSignedInUser } from '@/app/session'
+import { createLog } from '@/core/log'
+import { isOk, toastFailure } from '@/core/clients/api-reply'
+import { readSignedInUser } from '@/core/session'
 import { platform } from '@/platform'
 
 const log = createLog('pages/tixianErcode/free-withdrawal.ts')

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { getInfo, getSubject, type AddressVO, type MerchantSubject } from '@/api/main/mch'
-import { isOk } from '@/app/members/api-reply'
-import { createLog } from '@/app/log'
-import { onUnload } from '@/app/shell/lifecycle'
+import { isOk } from '@/core/clients/api-reply'
+import { createLog } from '@/core/log'
+import { onUnload } from '@/core/page/lifecycle'
 import { idText } from '@/common/ledger-paging'
 
 const log = createLog('pages/tuandui/merchant-detail.ts')

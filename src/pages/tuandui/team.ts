@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { getAgentInfo, merchantPage, type AgentEntry, type MerchantSummary } from '@/api/main/agent'
-import { codeIs } from '@/app/members/api-reply'
-import { readSignedInUser, UserLevel } from '@/app/session'
+import { codeIs } from '@/core/clients/api-reply'
+import { readSignedInUser, UserLevel } from '@/core/session'
 import { idText, useLedgerPaging, ZANWU_PICTURE } from '@/common/ledger-paging'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { bindInvite, type BindInvite } from '@/api/main/mch'
-import { createLog } from '@/app/log'
-import { isOk, toastFailure } from '@/app/members/api-reply'
+import { createLog } from '@/core/log'
+import { isOk, toastFailure } from '@/core/clients/api-reply'
 import { createBackLater } from '@/common/back-later'
 import { platform } from '@/platform'
 

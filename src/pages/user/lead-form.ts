@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { saveOrUpdateAdCollect } from '@/api/main/orders'
-import { isOk } from '@/app/members/api-reply'
-import { navigateBack } from '@/app/shell/navigation'
-import { readSignedInUser } from '@/app/session'
-import { settings } from '@/app/settings'
+import { isOk } from '@/core/clients/api-reply'
+import { navigateBack } from '@/core/page/navigation'
+import { readSignedInUser } from '@/core/session'
+import { settings } from '@/core/settings'
 import { platform } from '@/platform'
 
 export const NAME_MISSING = '请输入您的姓名'

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { storeSignedInUser, writeSavedLogin } from '@/app/session'
+import { storeSignedInUser, writeSavedLogin } from '@/core/session'
 
 const CANCEL = '/pages/zhuxiao/zhuxiao'
 let app: TestApp

@@ -19,7 +19,7 @@ import type {
   Platform,
   ToastOptions,
 } from '../types'
-import { APP_ID, VERSION_CODE, VERSION_NAME } from '@/app/app-config'
+import { APP_ID, VERSION_CODE, VERSION_NAME } from '@/core/app-config'
 
 export interface ToastRecord {
   text: string

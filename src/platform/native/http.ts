@@ -1,7 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
-import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
+import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
 import { NetworkError, type HttpClient, type HttpResult, type PickedFile } from '../types'
 
 // The phone's own HTTP stack: the back ends need no cross-origin headers, and time-outs are the

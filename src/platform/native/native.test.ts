@@ -106,7 +106,7 @@ vi.mock('@capawesome-team/capacitor-file-opener', () => ({ FileOpener: { openFil
 import { Browser } from '@capacitor/browser'
 import { Clipboard } from '@capacitor/clipboard'
 import { CapacitorHttp } from '@capacitor/core'
-import { readSavedLogin, writeSavedLogin } from '@/app/session'
+import { readSavedLogin, writeSavedLogin } from '@/core/session'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { LocationOffError, NetworkError } from '../types'

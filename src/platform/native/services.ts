@@ -9,7 +9,7 @@ import { Geolocation } from '@capacitor/geolocation'
 import { Media } from '@capacitor-community/media'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { FileOpener } from '@capawesome-team/capacitor-file-opener'
-import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
+import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
 import { LocationOffError } from '../types'
 import type {
   AlbumService,

@@ -1,4 +1,4 @@
-import { APP_ID, VERSION_CODE, VERSION_NAME } from '@/app/app-config'
+import { APP_ID, VERSION_CODE, VERSION_NAME } from '@/core/app-config'
 import type { DeviceService } from '../types'
 
 const BRANDS = ['xiaomi', 'huawei', 'honor', 'vivo', 'oppo', 'samsung', 'oneplus', 'meizu', 'redmi']

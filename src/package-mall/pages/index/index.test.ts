@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppGlobals } from '@/app/members/app-globals'
-import { pullingDown } from '@/app/shell/pull-down'
-import { setTabBarBadge, tabBadges } from '@/app/shell/tab-badge'
+import { AppGlobals } from '@/core/members/app-globals'
+import { pullingDown } from '@/core/page/pull-down'
+import { setTabBarBadge, tabBadges } from '@/core/members/tab-badge'
 import { createTestApp, type TestApp } from '../../../../tests/kit'
 
 const HOME = '/package-mall/pages/index/index'

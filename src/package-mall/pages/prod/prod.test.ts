@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppGlobals } from '@/app/members/app-globals'
+import { AppGlobals } from '@/core/members/app-globals'
 import { createTestApp, type TestApp } from '../../../../tests/kit'
 
 let app: TestApp

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { emitAppEvent } from '@/app/members/app-events'
+import { emitAppEvent } from '@/core/members/app-events'
 import { createTestApp, type TestApp } from '../../../../tests/kit'
 import { demoAddress } from '../../../../stand-in/mall/fixtures'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { setTabBarBadge, tabBadges } from '@/app/shell/tab-badge'
-import { loginSuccess } from '@/common/mall-request'
+import { setTabBarBadge, tabBadges } from '@/core/members/tab-badge'
+import { loginSuccess } from '@/core/clients/mall'
 import { createTestApp, type TestApp } from '../../../../tests/kit'
 
 const MAIN_ID = '1550000000000000001'

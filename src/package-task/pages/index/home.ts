@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { navigateBack, navigateTo } from '@/app/shell/navigation'
+import { navigateBack, navigateTo } from '@/core/page/navigation'
 import { taskApi, type LinkRecord, type TaskSummary } from '../../api/task'
 import { useTaskPager } from '../../common/task-pager'
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { createLog } from '@/app/log'
-import { AppQueue } from '@/app/members/app-queue'
-import { StorageKeys } from '@/app/storage-keys'
+import { createLog } from '@/core/log'
+import { AppQueue } from '@/core/members/app-queue'
+import { StorageKeys } from '@/core/storage-keys'
 import { ALBUM_MESSAGES, savePhonePicture } from '@/common/album-saver'
 import {
   EXPORT_FAILED,

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { AppQueue } from '@/app/members/app-queue'
-import { navigateBack } from '@/app/shell/navigation'
+import { AppQueue } from '@/core/members/app-queue'
+import { navigateBack } from '@/core/page/navigation'
 import { useSmsCountdownBeforeSend } from '@/common/sms-countdown'
 import { jhSender, raiseSubmit, securityRefusal, setSecurityPassword } from '@/common/security-password'
 import { mainUserId, readMode, type MoneyMode } from '../../common/money-mode'

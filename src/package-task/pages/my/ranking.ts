@@ -1,4 +1,4 @@
-import type { TaskApiReply } from '@/app/members/task-api'
+import type { TaskApiReply } from '@/core/clients/task'
 import type { RankingEntry } from '../../api/task'
 import { TASK_LOGO } from '../../common/login'
 import { formatCount } from '../../common/numbers'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { createLog } from '@/app/log'
-import { navigateTo } from '@/app/shell/navigation'
-import { getMallUserInfo, recordOf } from '@/common/mall-direct'
+import { createLog } from '@/core/log'
+import { navigateTo } from '@/core/page/navigation'
+import { getMallUserInfo, recordOf } from '@/core/clients/mall-direct'
 import { fenToYuanFixed, replyYuanToFen } from '@/common/money'
 import { moneyApi } from '../../api/money'
 import {

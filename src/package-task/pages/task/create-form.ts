@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { createLog } from '@/app/log'
-import { AppQueue } from '@/app/members/app-queue'
-import { navigateTo } from '@/app/shell/navigation'
-import { StorageKeys } from '@/app/storage-keys'
+import { createLog } from '@/core/log'
+import { AppQueue } from '@/core/members/app-queue'
+import { navigateTo } from '@/core/page/navigation'
+import { StorageKeys } from '@/core/storage-keys'
 import { platform } from '@/platform'
 import { taskApi, uploadTaskPicture } from '../../api/task'
 import {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../tests/kit'
-import { storeTaskSession } from '@/app/members/task-session'
-import { parseUrl } from '@/app/routes'
+import { storeTaskSession } from '@/core/clients/task-session'
+import { parseUrl } from '@/core/page/route-url'
 import { fakePicture } from '@/platform/fake'
 import { formAddress, formRefusal, publishBody, type FormState, type FormValues } from './create'
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { navigateTo } from '@/app/shell/navigation'
+import { navigateTo } from '@/core/page/navigation'
 import { taskApi, type TaskCategory, type TaskSummary } from '../../api/task'
 import { useTaskPager } from '../../common/task-pager'
 

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import type { StackEntry } from './stack-model'
+import type { StackEntry } from '@/app/shell/stack-model'
 
 // The hooks a page registers in its setup. The navigator fires them for the page's own entry.
 

@@ -1,4 +1,4 @@
-import type { Navigator } from './navigator'
+import type { Navigator } from '@/app/shell/navigator'
 
 // The page-stack operations every page uses. The shell installs its navigator at start-up; the
 // test kit installs one per test.

@@ -1,9 +1,9 @@
-import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
-import { createLog } from '@/app/log'
-import { serverAddresses, settingsReady } from '@/app/settings'
-import { isApiReply, type ApiReply } from './api-reply'
-import { parseJsonText } from './json-text'
-import { requestAnswer } from './transport'
+import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
+import { createLog } from '@/core/log'
+import { serverAddresses, settingsReady } from '@/core/settings'
+import { isApiReply, type ApiReply } from '@/core/clients/api-reply'
+import { parseJsonText } from '@/core/clients/json-text'
+import { requestAnswer } from '@/core/clients/transport'
 
 const log = createLog('app/members/main-request.ts')
 

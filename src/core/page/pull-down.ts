@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { navigator } from './navigation'
+import { navigator } from '@/core/page/navigation'
 
 // Which pages show the pull-down indicator, by stack entry key.
 export const pullingDown: Record<number, boolean> = reactive({})

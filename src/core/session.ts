@@ -1,7 +1,7 @@
-import { createLog } from './log'
-import { adoptEarlierMallToken, forgetMallSession, mainUserId } from './members/mall-session'
-import { forgetTaskSession } from './members/task-session'
-import { PERSONAL_KEYS, StorageKeys } from './storage-keys'
+import { createLog } from '@/core/log'
+import { adoptEarlierMallToken, forgetMallSession, mainUserId } from '@/core/clients/mall-session'
+import { forgetTaskSession } from '@/core/clients/task-session'
+import { PERSONAL_KEYS, StorageKeys } from '@/core/storage-keys'
 import { platform } from '@/platform'
 
 const log = createLog('app/session.ts')

@@ -1,6 +1,6 @@
-import { isOk, joinFieldErrors, type ApiReply } from './api-reply'
-import type { MainResult } from './main-request'
-import { TASK_TRANSPORT_FAILURE, type TaskApiReply } from './task-api'
+import { isOk, joinFieldErrors, type ApiReply } from '@/core/clients/api-reply'
+import type { MainResult } from '@/core/clients/main'
+import { TASK_TRANSPORT_FAILURE, type TaskApiReply } from '@/core/clients/task'
 
 /**
  * What one call came to, for the page that made it: the data it asked for, a refusal with the

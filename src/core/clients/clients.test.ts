@@ -1,13 +1,13 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { codeIs, failureMessage, isOk, toastFailure } from './api-reply'
-import { AppQueue } from './app-queue'
-import { readMallReply } from './mall-reply'
-import { MainRequest, seg } from './main-request'
-import { redact } from '../log'
-import { setData } from './set-data'
-import { TaskApiClient } from './task-api'
+import { codeIs, failureMessage, isOk, toastFailure } from '@/core/clients/api-reply'
+import { AppQueue } from '@/core/members/app-queue'
+import { readMallReply } from '@/core/clients/mall-reply'
+import { MainRequest, seg } from '@/core/clients/main'
+import { redact } from '@/core/log'
+import { setData } from '@/core/members/set-data'
+import { TaskApiClient } from '@/core/clients/task'
 
 let app: TestApp
 beforeEach(() => {

@@ -1,10 +1,10 @@
-import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
-import { createLog } from '@/app/log'
-import { serverAddresses, settingsReady } from '@/app/settings'
+import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
+import { createLog } from '@/core/log'
+import { serverAddresses, settingsReady } from '@/core/settings'
 import { platform } from '@/platform'
-import { taskHeaderToken } from './task-session'
-import { parseJsonText } from './json-text'
-import { requestAnswer } from './transport'
+import { taskHeaderToken } from '@/core/clients/task-session'
+import { parseJsonText } from '@/core/clients/json-text'
+import { requestAnswer } from '@/core/clients/transport'
 
 const log = createLog('app/members/task-api.ts')
 

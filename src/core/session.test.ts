@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { mallAuthorization, storeMallSession } from './members/mall-session'
-import { storeTaskSession } from './members/task-session'
+import { mallAuthorization, storeMallSession } from '@/core/clients/mall-session'
+import { storeTaskSession } from '@/core/clients/task-session'
 import {
   readSavedLogin,
   readSignedInUser,
   signOutAndQuit,
   storeSignedInUser,
   writeSavedLogin,
-} from './session'
+} from '@/core/session'
 
 let fake: FakePlatform
 

@@ -1,4 +1,4 @@
-import { createLog } from '@/app/log'
+import { createLog } from '@/core/log'
 import { platform } from '@/platform'
 
 const log = createLog('app/members/sealed-slot.ts')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { MainResult } from './main-request'
-import { mainOutcome, refusalMessage } from './outcome'
-import { id, list, num, record, storedFile, text } from './reader'
+import type { MainResult } from '@/core/clients/main'
+import { mainOutcome, refusalMessage } from '@/core/clients/outcome'
+import { id, list, num, record, storedFile, text } from '@/core/clients/reader'
 
 const result = (statusCode: number, data: unknown): MainResult =>
   ({ statusCode, headers: {}, data, text: '' }) as MainResult

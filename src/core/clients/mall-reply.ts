@@ -1,5 +1,5 @@
 import { isInteger, isSafeNumber, parse } from 'lossless-json'
-import { createLog } from '@/app/log'
+import { createLog } from '@/core/log'
 import { platform } from '@/platform'
 import type { HttpResult } from '@/platform'
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { getMallUserInfo } from '@/common/mall-direct'
-import { mallRequest } from '@/common/mall-request'
-import { MainRequest } from './main-request'
-import { TaskApiClient } from './task-api'
-import { isHtmlAnswer } from './transport'
+import { getMallUserInfo } from '@/core/clients/mall-direct'
+import { mallRequest } from '@/core/clients/mall'
+import { MainRequest } from '@/core/clients/main'
+import { TaskApiClient } from '@/core/clients/task'
+import { isHtmlAnswer } from '@/core/clients/transport'
 
 describe('isHtmlAnswer', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../tests/kit'
-import { MainRequest } from './members/main-request'
-import { TaskApiClient } from './members/task-api'
-import { readSavedLogin } from './session'
+import { MainRequest } from '@/core/clients/main'
+import { TaskApiClient } from '@/core/clients/task'
+import { readSavedLogin } from '@/core/session'
 
 // One person signs in to all three back ends on one phone: the main login, a task login and a
 // mall account login. Each back end must see its own identity, the plain store must hold no

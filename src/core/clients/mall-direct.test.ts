@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '../../tests/kit'
-import { mallDirect } from './mall-direct'
+import { createTestApp, type TestApp } from '../../../tests/kit'
+import { mallDirect } from '@/core/clients/mall-direct'
 
 let app: TestApp
 afterEach(() => app?.unmount())

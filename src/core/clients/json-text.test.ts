@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseJsonText } from './json-text'
+import { parseJsonText } from '@/core/clients/json-text'
 
 describe('parseJsonText', () => {
   it.each([

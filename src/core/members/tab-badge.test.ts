@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { removeTabBarBadge, setTabBarBadge } from './tab-badge'
+import { removeTabBarBadge, setTabBarBadge } from '@/core/members/tab-badge'
 
 let app: TestApp
 beforeEach(async () => {

@@ -1,9 +1,9 @@
-import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
-import { createLog } from '@/app/log'
+import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
+import { createLog } from '@/core/log'
 import type { HttpRequest } from '@/platform'
-import { mallQuery, mallUrl } from './mall-request'
-import { parseJsonText } from '@/app/members/json-text'
-import { requestAnswer } from '@/app/members/transport'
+import { mallQuery, mallUrl } from '@/core/clients/mall'
+import { parseJsonText } from '@/core/clients/json-text'
+import { requestAnswer } from '@/core/clients/transport'
 
 // The money pages' direct calls to the mall back end: no `Authorization`, the header `userId` only
 // where a call names it. The status decides; only a status-200 body is a record. Addresses and

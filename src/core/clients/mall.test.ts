@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppGlobals } from '@/app/members/app-globals'
-import { tabBadges, setTabBarBadge } from '@/app/shell/tab-badge'
-import { settle, TEST_HOST, createTestApp, type TestApp } from '../../tests/kit'
+import { AppGlobals } from '@/core/members/app-globals'
+import { tabBadges, setTabBarBadge } from '@/core/members/tab-badge'
+import { settle, TEST_HOST, createTestApp, type TestApp } from '../../../tests/kit'
 import { NetworkError, setPlatform, type HttpResult } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { applySettings } from '@/app/settings'
-import { storeMallSession } from '@/app/members/mall-session'
-import { getCartCount, loginSuccess, mallRequest, updateUserInfo } from './mall-request'
+import { applySettings } from '@/core/settings'
+import { storeMallSession } from '@/core/clients/mall-session'
+import { getCartCount, loginSuccess, mallRequest, updateUserInfo } from '@/core/clients/mall'
 
 const MAIN_ID = '1550000000000000001'
 const MALL = `${TEST_HOST}mallApi`

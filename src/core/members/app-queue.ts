@@ -1,7 +1,7 @@
-import { settings } from '@/app/settings'
-import { StorageKeys, TASK_LOGIN_KEYS } from '@/app/storage-keys'
+import { settings } from '@/core/settings'
+import { StorageKeys, TASK_LOGIN_KEYS } from '@/core/storage-keys'
 import { platform, type LoadingOptions } from '@/platform'
-import { forgetTaskSession } from './task-session'
+import { forgetTaskSession } from '@/core/clients/task-session'
 
 export const AppQueue = {
   /** The stored value, or an empty text when nothing is stored. */

@@ -1,6 +1,6 @@
-import { StorageKeys } from '@/app/storage-keys'
+import { StorageKeys } from '@/core/storage-keys'
 import { platform } from '@/platform'
-import { sealedSlot } from './sealed-slot'
+import { sealedSlot } from '@/core/clients/sealed-slot'
 
 // The mall login's access token is a secret: it lives in the protected credential store (and in
 // memory), never in the plain key-value store, and goes only as the mall's `Authorization`. The

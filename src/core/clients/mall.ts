@@ -1,23 +1,23 @@
-import { NETWORK_TIMEOUT_MS } from '@/app/app-config'
-import { createLog } from '@/app/log'
-import { AppGlobals } from '@/app/members/app-globals'
-import { MALL_SERVER_FAULT, readMallReply, type MallOutcome } from '@/app/members/mall-reply'
+import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
+import { createLog } from '@/core/log'
+import { AppGlobals } from '@/core/members/app-globals'
+import { MALL_SERVER_FAULT, readMallReply, type MallOutcome } from '@/core/clients/mall-reply'
 import {
   adoptEarlierMallToken,
   forgetMallSession,
   mainUserId,
   mallAuthorization,
   storeMallSession,
-} from '@/app/members/mall-session'
-import { serverAddresses, settingsReady } from '@/app/settings'
-import { removeTabBarBadge } from '@/app/shell/tab-badge'
-import { MallStorageKeys, StorageKeys } from '@/app/storage-keys'
-import { requestAnswer } from '@/app/members/transport'
+} from '@/core/clients/mall-session'
+import { serverAddresses, settingsReady } from '@/core/settings'
+import { removeTabBarBadge } from '@/core/members/tab-badge'
+import { MallStorageKeys, StorageKeys } from '@/core/storage-keys'
+import { requestAnswer } from '@/core/clients/transport'
 import { NetworkError, platform, type HttpRequest, type HttpResult } from '@/platform'
 
 const log = createLog('common/mall-request.ts')
 
-export type { MallOutcome } from '@/app/members/mall-reply'
+export type { MallOutcome } from '@/core/clients/mall-reply'
 
 export type MallMethod = HttpRequest['method']
 

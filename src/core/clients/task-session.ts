@@ -1,6 +1,6 @@
-import { StorageKeys } from '@/app/storage-keys'
+import { StorageKeys } from '@/core/storage-keys'
 import { platform } from '@/platform'
-import { sealedSlot } from './sealed-slot'
+import { sealedSlot } from '@/core/clients/sealed-slot'
 
 // A task login's token is a secret: it lives in the protected credential store (and in memory),
 // never in the plain key-value store. The shared "token" key, which every page tests for a
