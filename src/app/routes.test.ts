@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { tabBar } from './app-config'
 import { findRoute, navigationTitle, routes } from './routes'
@@ -5,14 +6,23 @@ import { buildUrl, parseUrl } from '@/core/page/route-url'
 import { applySettings, deriveAddresses } from '@/core/settings'
 
 describe('route table', () => {
-  it('holds 131 distinct routes, login first, in table order', () => {
-    expect(routes).toHaveLength(131)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(131)
+  it('holds distinct routes, login first', () => {
+    expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
     expect(routes[0]?.path).toBe('/pages/denglu/denglu')
-    expect(routes.filter((r) => r.path.startsWith('/pages/'))).toHaveLength(85)
-    expect(routes.filter((r) => r.path.startsWith('/package-task/pages/'))).toHaveLength(22)
-    expect(routes.filter((r) => r.path.startsWith('/package-mall/pages/'))).toHaveLength(24)
-    expect(routes.at(-1)?.path).toBe('/package-mall/pages/register/register')
+  })
+
+  // A route without its page file opens nothing; a page file without a route can never be opened.
+  it('names every page file once, and only page files', () => {
+    const pageFiles = ['pages', 'package-task/pages', 'package-mall/pages'].flatMap((base) =>
+      readdirSync(`src/${base}`, { withFileTypes: true })
+        .filter((d) => d.isDirectory())
+        .flatMap((d) =>
+          readdirSync(`src/${base}/${d.name}`)
+            .filter((f) => f.endsWith('.vue'))
+            .map((f) => `/${base}/${d.name}/${f.slice(0, -'.vue'.length)}`),
+        ),
+    )
+    expect(routes.map((r) => r.path).sort()).toEqual(pageFiles.sort())
   })
 
   it('marks the four tabs and the five root pages', () => {

@@ -10,7 +10,7 @@ import { onUnload } from '@/core/page/lifecycle'
 import { noAnswer, type Outcome } from '@/core/clients/outcome'
 import { record, recordList, text } from '@/core/clients/reader'
 import { idText } from './ledger-paging'
-import { fenOf, fenToYuan } from './money'
+import { fenOf, fenToYuan } from '@/core/money'
 import { platform } from '@/platform'
 
 // The street and ordinary agents' lists, their cards and the hand-over to the detail pages.

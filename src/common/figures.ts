@@ -1,5 +1,5 @@
 import { num, record } from '@/core/clients/reader'
-import { fenOf } from './money'
+import { fenOf } from '@/core/money'
 
 // Figures that a statistics reply carries in fen.
 

@@ -3,7 +3,7 @@ import { getAdSellServiceAmount, saveOrUpdateAdSell, type AdSellBody } from '@/a
 import { createLog } from '@/core/log'
 import { isUnanswered, outcomeStatus } from '@/core/clients/outcome'
 import { reportRefusal, savePlace } from '@/common/ad-record'
-import { fenToYuan, yuanToFen } from '@/common/money'
+import { fenToYuan, yuanToFen } from '@/core/money'
 import type { RegionChoice } from '@/common/region-picker'
 import type { UploadList } from '@/common/upload'
 import { platform } from '@/platform'

@@ -1,7 +1,7 @@
 import { computed, reactive, readonly, ref, type Ref } from 'vue'
 import { createLog } from '@/core/log'
 import { isApiReply, isOk } from '@/core/clients/api-reply'
-import { MainRequest, seg, type MainResult, type RequestKind } from '@/core/clients/main'
+import { type MainResult } from '@/core/clients/main'
 import { mainOutcome, noAnswer, type Outcome } from '@/core/clients/outcome'
 import { num } from '@/core/clients/reader'
 import { platform } from '@/platform'
@@ -82,10 +82,7 @@ export interface PagerView extends PagerFooterView {
   footer: PagerFooter
 }
 
-/** POST "{path}{id}/{page}" with the body {id, page}: the usual request for one page of a list. */
-export function postPage<T = unknown>(path: string, id: string | number, page: number, kind?: RequestKind) {
-  return MainRequest.post<T>(`${path}${seg(id)}/${seg(page)}`, { id, page }, kind)
-}
+export { postPage } from '@/core/clients/main'
 
 interface ReadPage {
   records: unknown[]

@@ -1,7 +1,7 @@
 import { pagePaymentPage, type PaymentRecord } from '@/api/main/mch-ledger'
 import { codeIs } from '@/core/clients/api-reply'
 import { useLedgerPaging } from './ledger-paging'
-import { fenOf, fenToYuan } from './money'
+import { fenOf, fenToYuan } from '@/core/money'
 
 // The incoming payments of a merchant or agent, as the ledger and statistics pages list them.
 

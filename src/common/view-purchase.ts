@@ -4,7 +4,7 @@ import { createLog } from '@/core/log'
 import { codeIs } from '@/core/clients/api-reply'
 import { navigateBack, navigator, switchTab } from '@/core/page/navigation'
 import { readSignedInUser } from '@/core/session'
-import { fenToYuan } from '@/common/money'
+import { fenToYuan } from '@/core/money'
 import {
   buyAdCaller,
   buyVideoAdCaller,

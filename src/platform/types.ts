@@ -1,4 +1,4 @@
-// The phone's services, behind small interfaces. The browser build, the test fake and (later) a
+// The phone's services, behind small interfaces. The browser build, the test fake and the
 // native shell each provide one object of type Platform, set once at start-up.
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue }

@@ -1,5 +1,5 @@
 import { taskPicture } from '../pictures'
-import { demoAccounts } from '../state'
+import { demoAccounts } from '../accounts'
 
 // The task back end's demo data: one task account per demo phone, categories with their types,
 // tasks in every state, banners, an invitation background and a ranking.

@@ -105,7 +105,8 @@ describe("a merchant's centre tools in a phone-sized browser", () => {
 
     await openRoute(`/pages/webview/webview?src=${encodeURIComponent('javascript:alert(1)')}`)
     await page.waitForFunction(() => location.hash.startsWith('#/pages/webview/webview'))
-    await page.waitForTimeout(300)
+    // The web view has read its address once it logs the refusal; only then does "no frame" count.
+    await expect.poll(() => app.logs.some((l) => l.includes('web view address refused'))).toBe(true)
     expect(await page.locator('iframe').count()).toBe(0)
     await openRoute(`/pages/webview/webview?src=${encodeURIComponent(app.url + 'media/protocol/vip.html')}`)
     await page.locator('iframe').waitFor()

@@ -1,7 +1,7 @@
 // Every built page opened by its route with no query, as a person typing its address would: once
 // with the back ends answering and once with every call failing. No page may throw, leave the
 // loading indicator up or draw "undefined", "NaN" or "[object Object]".
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { builtRoutes } from './built-routes'
 import { startBrowserApp, type BrowserApp } from './kit'
@@ -43,16 +43,37 @@ interface Sweeper {
   page: Page
   problems: string[]
   current: string
+  inFlight: number
   close(): Promise<void>
 }
 
 async function signedInPage(phone?: string): Promise<Sweeper> {
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
   const page = await context.newPage()
-  const s: Sweeper = { page, problems: [], current: 'sign-in', close: () => context.close() }
+  const s: Sweeper = { page, problems: [], current: 'sign-in', inFlight: 0, close: () => context.close() }
   page.on('pageerror', (err) => s.problems.push(`${s.current}: uncaught ${err.message}`))
+  // The page's calls and code chunks under way: a page has settled once none is left.
+  const counted = (r: Request) => ['fetch', 'xhr', 'script'].includes(r.resourceType())
+  page.on('request', (r) => counted(r) && s.inFlight++)
+  page.on('requestfinished', (r) => counted(r) && s.inFlight--)
+  page.on('requestfailed', (r) => counted(r) && s.inFlight--)
   await signIn(page, phone)
   return s
+}
+
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+
+/**
+ * Waits until no call or chunk is under way across two drawn frames, so chained calls count too.
+ * A page that keeps fetching (a playing video's segments) is taken as it stands after five seconds.
+ */
+async function settled(s: Sweeper): Promise<void> {
+  const until = Date.now() + 5000
+  for (let quiet = 0; quiet < 2 && Date.now() < until;) {
+    await frames(s.page)
+    quiet = s.inFlight === 0 ? quiet + 1 : 0
+  }
 }
 
 /** Opens each route in turn; answers what went wrong, by route. */
@@ -61,7 +82,7 @@ async function sweep(s: Sweeper, list: string[]): Promise<string[]> {
   for (const route of list) {
     s.current = route
     await page.evaluate((r) => (location.hash = `#/${r}`), route)
-    await page.waitForTimeout(700)
+    await settled(s)
     // A loading indicator may show while a call runs; it must be gone once the calls have ended.
     const loading = await page
       .waitForFunction(

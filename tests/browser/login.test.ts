@@ -50,13 +50,17 @@ describe('login in a phone-sized browser', () => {
           (window as unknown as { __sawLoading(): void }).__sawLoading()
       }).observe(document, { subtree: true, childList: true })
     })
+    const answered = page.waitForResponse((r) => r.url().includes('user/login'))
     await page.reload()
     await expect.poll(() => app.requests('user/login').length).toBe(before + 1)
     expect(app.requests('user/login').at(-1)?.fields).toMatchObject({
       phone: '13800000001',
       password: '123456',
     })
-    await page.waitForTimeout(300)
+    // The sign-in has ended once its answer is in and the home page is drawn on top.
+    await answered
+    await page.locator('.page-host[data-route="/pages/index/index"]').waitFor()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(sawIndicator).toBe(false)
     expect(await page.getByPlaceholder('请输入手机号').count()).toBe(0)
   })

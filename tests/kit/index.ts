@@ -4,6 +4,7 @@ import { vi } from 'vitest'
 import { createStandIn, type ReceivedRequest } from '../../stand-in'
 import { installGlobals } from '@/app/install'
 import { AppGlobals } from '@/core/members/app-globals'
+import { storeSignedInUser } from '@/core/session'
 import { applySettings, settings, type Settings } from '@/core/settings'
 import { setNavigator } from '@/core/page/navigation'
 import { Navigator } from '@/app/shell/navigator'
@@ -28,6 +29,20 @@ export async function settle(rounds = 8): Promise<void> {
 
 export interface TestAppOptions extends Omit<FakeOptions, 'http'> {
   settings?: Partial<Settings>
+  /** Starts signed in as the stand-in's demo account with this phone ("13800000002"). */
+  signedInAs?: string
+}
+
+/**
+ * Stores what a main login as this demo account stores: the reply's user record under "user" and
+ * its id under every id key, through the same code the login page calls. The saved login for
+ * signing in by itself is not written; a test of that writes it with `writeSavedLogin`.
+ */
+function signInAs(standIn: ReturnType<typeof createStandIn>, phone: string): void {
+  const account = standIn.state.accounts.find((a) => a.phone === phone)
+  if (!account) throw new Error(`the stand-in has no account with the phone ${phone}`)
+  const { status, headUrl, id, level, type, nickName } = account
+  storeSignedInUser({ status, headUrl, id, level, type, nickName })
 }
 
 /**
@@ -47,6 +62,7 @@ export function createTestApp(options: TestAppOptions = {}) {
   AppGlobals.url = settings().host
   AppGlobals.videoList = []
   delete AppGlobals.totalCartCount
+  if (options.signedInAs) signInAs(standIn, options.signedInAs)
   const nav = new Navigator(resolveBuiltRoute, pageLoader)
   setNavigator(nav)
   const host = document.createElement('div')
@@ -65,6 +81,10 @@ export function createTestApp(options: TestAppOptions = {}) {
     nav,
     wrapper,
     settle,
+    /** Signs in as a demo account mid-test, as `signedInAs` does at the start. */
+    signIn(phone: string) {
+      signInAs(standIn, phone)
+    },
     /** Relaunches with one page, as the shell does at start. */
     async launch(url: string) {
       // Resolves once the page is mounted and its load and show hooks have run.

@@ -22,3 +22,9 @@ export interface FeedItem {
   belongId: string
   [extra: string]: unknown
 }
+
+// The app-wide feed hand-over holds these entries.
+declare module '@/core/members/app-globals' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface FeedEntry extends FeedItem {}
+}

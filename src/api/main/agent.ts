@@ -3,7 +3,7 @@ import { MainRequest, seg } from '@/core/clients/main'
 import { UserLevel } from '@/core/session'
 import { mainOutcome, type Outcome } from '@/core/clients/outcome'
 import { recordList } from '@/core/clients/reader'
-import { postPage } from '@/common/list-pager'
+import { postPage } from '@/core/clients/main'
 
 // The agent family: an agent's merchants and the agents' income ledgers. The paged lists answer
 // with the reply's `data` as sent: the list pager reads the page in it.

@@ -1,5 +1,5 @@
 import { MainRequest, seg } from '@/core/clients/main'
-import { postPage } from '@/common/list-pager'
+import { postPage } from '@/core/clients/main'
 
 // The merchant family's records that the ledger and statistics pages read: payments, income
 // pages, trade splits and ad-income figures.

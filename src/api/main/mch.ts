@@ -1,4 +1,4 @@
-import { postPage } from '@/common/list-pager'
+import { postPage } from '@/core/clients/main'
 import { NETWORK_TIMEOUT_MS } from '@/core/app-config'
 import { createLog } from '@/core/log'
 import { requestAnswer } from '@/core/clients/transport'

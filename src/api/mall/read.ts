@@ -1,7 +1,7 @@
 import type { MallOutcome } from '@/core/clients/mall-reply'
 import type { Outcome } from '@/core/clients/outcome'
 import { list, num, record } from '@/core/clients/reader'
-import { replyYuanToFen } from '@/common/money'
+import { replyYuanToFen } from '@/core/money'
 
 // The mall's bodies read into typed records, and its status-led replies as call outcomes.
 

@@ -9,7 +9,7 @@ import {
   type ChartConfiguration,
   type Plugin,
 } from 'chart.js'
-import { fenToYuan } from '@/common/money'
+import { fenToYuan } from '@/core/money'
 import type { ChartSeries } from './income'
 
 // Only what a column chart needs, so the rest of Chart.js stays out of the bundle.

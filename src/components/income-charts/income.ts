@@ -2,7 +2,7 @@ import { readIncomeSeries, type IncomeEntry, type IncomeSeries } from '@/api/mai
 import { codeIs } from '@/core/clients/api-reply'
 import type { Outcome } from '@/core/clients/outcome'
 import { record } from '@/core/clients/reader'
-import { fenToYuan } from '@/common/money'
+import { fenToYuan } from '@/core/money'
 
 // The centre's income cards and the three column charts of its "流水收益表". The centre asks for
 // the records; these read them.

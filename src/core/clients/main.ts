@@ -102,3 +102,8 @@ export function seg(value: unknown): string {
     return encodeURIComponent(text.replace(/[\uD800-\uDFFF]/g, '\uFFFD'))
   }
 }
+
+/** POST "{path}{id}/{page}" with the body {id, page}: the usual request for one page of a list. */
+export function postPage<T = unknown>(path: string, id: string | number, page: number, kind?: RequestKind) {
+  return MainRequest.post<T>(`${path}${seg(id)}/${seg(page)}`, { id, page }, kind)
+}

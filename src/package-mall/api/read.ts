@@ -1,4 +1,4 @@
-import { replyYuanToFen } from '@/common/money'
+import { replyYuanToFen } from '@/core/money'
 import { mallRequest, type MallOutcome, type MallRequestOptions } from '@/core/clients/mall'
 
 // Readers of mall bodies: a body without the fields a page reads is a failure of that call.

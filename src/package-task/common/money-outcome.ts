@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { Outcome } from '@/core/clients/outcome'
-import { fenToYuan, yuanToFen } from '@/common/money'
+import { fenToYuan, yuanToFen } from '@/core/money'
 
 // What the money pages say when money did not move, and the typed amounts they send.
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { AppQueue } from '@/core/members/app-queue'
 import { navigateTo } from '@/core/page/navigation'
-import { replyYuanToFen } from '@/common/money'
+import { replyYuanToFen } from '@/core/money'
 import { text } from '@/core/clients/reader'
 import { platform } from '@/platform'
 import { moneyApi } from '../api/money'

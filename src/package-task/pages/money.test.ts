@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { onAppEvent } from '@/core/members/app-events'
-import { fenToYuanFixed, replyYuanToFen } from '@/common/money'
+import { fenToYuanFixed, replyYuanToFen } from '@/core/money'
 import { payMethods, topUpFen, outsidePayUrl } from './task/topup'
 import { taskHeadline } from './my/wallet-state'
 import { transferFaults } from './task/transfer-state'

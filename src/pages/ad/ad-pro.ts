@@ -15,7 +15,7 @@ import {
   useGoodsSave,
   useServiceFee,
 } from '@/common/goods-form'
-import { fenToYuan } from '@/common/money'
+import { fenToYuan } from '@/core/money'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_LIST_USES, useUploadList } from '@/common/upload'
 import { platform } from '@/platform'

@@ -9,7 +9,7 @@ import { readSignedInUser } from '@/core/session'
 import { navigateTo } from '@/core/page/navigation'
 import { AD_PLACEMENT_LIST_LABELS, AD_STATUS_LABELS } from '@/common/ad-record'
 import { postPage, useListPager } from '@/common/list-pager'
-import { fenToYuan, fenToYuanFixed } from '@/common/money'
+import { fenToYuan, fenToYuanFixed } from '@/core/money'
 import { platform } from '@/platform'
 
 const log = createLog('pages/ad/adlist-page.ts')

@@ -3,7 +3,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { storeSignedInUser } from '@/core/session'
 import { StorageKeys } from '@/core/storage-keys'
-import { percentToHundredths } from '@/common/money'
+import { percentToHundredths } from '@/core/money'
 import { sameNumber } from './red-config'
 
 const MCH = '1550000000000000002'

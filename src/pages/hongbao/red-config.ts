@@ -6,7 +6,7 @@ import { readSignedInUser } from '@/core/session'
 import { noAnswer, outcomeMessage, type Outcome } from '@/core/clients/outcome'
 import { createBackLater } from '@/common/back-later'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
-import { fenToYuan, percentToHundredths } from '@/common/money'
+import { fenToYuan, percentToHundredths } from '@/core/money'
 import { platform } from '@/platform'
 
 const log = createLog('pages/hongbao/red-config.ts')

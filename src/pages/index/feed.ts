@@ -8,7 +8,7 @@ import { buildUrl } from '@/core/page/route-url'
 import { readSignedInUser } from '@/core/session'
 import { settings } from '@/core/settings'
 import { navigateTo } from '@/core/page/navigation'
-import { fenToYuan } from '@/common/money'
+import { fenToYuan } from '@/core/money'
 import { getPublishState, type PublishState } from '@/common/publish-state'
 import { platform } from '@/platform'
 

@@ -6,7 +6,7 @@ import { AppGlobals } from '@/core/members/app-globals'
 import { buildUrl } from '@/core/page/route-url'
 import { navigateTo } from '@/core/page/navigation'
 import { StorageKeys } from '@/core/storage-keys'
-import { fenToYuan } from '@/common/money'
+import { fenToYuan } from '@/core/money'
 import { platform, type VideoControl } from '@/platform'
 
 const log = createLog('pages/index/player.ts')

@@ -2,7 +2,7 @@ import { agentInsStaPage, getAgentIncSta, type AgentIncomeRecord } from '@/api/m
 import { readSignedInUser } from '@/core/session'
 import { record } from '@/core/clients/reader'
 import { payoutTag, useLedgerPaging } from '@/common/ledger-paging'
-import { fenOf, fenToYuan, sumFen } from '@/common/money'
+import { fenOf, fenToYuan, sumFen } from '@/core/money'
 import type { LedgerRowView } from '@/components/ledger/types'
 
 /** "我的收益" (`mine`) and its variant "收益明细" on another endpoint (`log`). */

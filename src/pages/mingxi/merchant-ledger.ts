@@ -9,7 +9,7 @@ import { record, text } from '@/core/clients/reader'
 import { idText, payoutTag } from '@/common/ledger-paging'
 import { usePaymentList } from '@/common/payments'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
-import { fenOf, fenToYuan } from '@/common/money'
+import { fenOf, fenToYuan } from '@/core/money'
 import type { LedgerRowView } from '@/components/ledger/types'
 import { platform } from '@/platform'
 

@@ -6,7 +6,7 @@ import { noAnswer, outcomeMessage } from '@/core/clients/outcome'
 import { text } from '@/core/clients/reader'
 import { platform } from '@/platform'
 import { useListPager } from '@/common/list-pager'
-import { fenToYuan } from '@/common/money'
+import { fenToYuan } from '@/core/money'
 
 const rows = (records: unknown[]) =>
   records.map((r) => (r && typeof r === 'object' ? (r as Record<string, unknown>) : {}))

@@ -6,7 +6,7 @@ import { readSignedInUser, UserType } from '@/core/session'
 import type { PageAnswer } from '@/common/list-pager'
 import { record } from '@/core/clients/reader'
 import { payoutTag, useLedgerPaging } from '@/common/ledger-paging'
-import { fenOf, fenToYuan } from '@/common/money'
+import { fenOf, fenToYuan } from '@/core/money'
 import type { LedgerRowView } from '@/components/ledger/types'
 
 /** "付款明细" (`payments`) and "收益明细" with a fee line (`income`). */

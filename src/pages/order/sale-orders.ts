@@ -12,7 +12,7 @@ import { navigateTo } from '@/core/page/navigation'
 import { readSignedInUser } from '@/core/session'
 import { noAnswer, replyMsg } from '@/core/clients/outcome'
 import { useListPager } from '@/common/list-pager'
-import { fenToYuan } from '@/common/money'
+import { fenToYuan } from '@/core/money'
 import { platform } from '@/platform'
 import { text } from '@/core/clients/reader'
 

@@ -15,7 +15,7 @@ import {
   useChosenPlace,
   type AdChainInput,
 } from '@/common/ad-record'
-import { fenToYuan, yuanToFen } from '@/common/money'
+import { fenToYuan, yuanToFen } from '@/core/money'
 import { getPublishState } from '@/common/publish-state'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_USES, useUploadSlot } from '@/common/upload'

@@ -7,7 +7,7 @@ import { navigateBack } from '@/core/page/navigation'
 import { readSignedInUser } from '@/core/session'
 import { noAnswer, replyMsg } from '@/core/clients/outcome'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
-import { fenToYuan } from '@/common/money'
+import { fenToYuan } from '@/core/money'
 import { platform } from '@/platform'
 import { text } from '@/core/clients/reader'
 

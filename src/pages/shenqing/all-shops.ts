@@ -4,7 +4,7 @@ import { createLog } from '@/core/log'
 import { buildUrl } from '@/core/page/route-url'
 import { navigateTo, switchTab } from '@/core/page/navigation'
 import { getStatusName } from '@/common/channel-status'
-import { fenToYuan } from '@/common/money'
+import { fenToYuan } from '@/core/money'
 import { platform } from '@/platform'
 import { CENTRE_TAB, readMainId } from './wizard'
 

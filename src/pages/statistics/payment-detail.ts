@@ -8,7 +8,7 @@ import { navigateTo } from '@/core/page/navigation'
 import { onUnload } from '@/core/page/lifecycle'
 import { idText } from '@/common/ledger-paging'
 import { NETWORK_FAILED_TEXT } from '@/common/list-pager'
-import { fenOf, fenToYuan, sumFen } from '@/common/money'
+import { fenOf, fenToYuan, sumFen } from '@/core/money'
 import { platform } from '@/platform'
 
 const log = createLog('pages/statistics/payment-detail.ts')

@@ -9,7 +9,7 @@ import { onUnload } from '@/core/page/lifecycle'
 import { dayLabel, monthLabel, today, weekLabel, yearLabel, type CalendarDay } from '@/common/date-label'
 import { readFigures } from '@/common/figures'
 import { idText, useLedgerPaging } from '@/common/ledger-paging'
-import { fenOf, fenToYuan, sumFen } from '@/common/money'
+import { fenOf, fenToYuan, sumFen } from '@/core/money'
 import { payTypeWord, usePaymentList, type PaymentView } from '@/common/payments'
 import type { DatePick } from '@/components/date-picker/types'
 

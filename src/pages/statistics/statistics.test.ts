@@ -9,7 +9,7 @@ import {
   paymentsOf,
   demoNetwork,
 } from '../../../stand-in/fixtures/agent-network'
-import { fenToYuan } from '@/common/money'
+import { fenToYuan } from '@/core/money'
 import { parseUrl } from '@/core/page/route-url'
 import { clientWord, splitFigures } from './payment-detail'
 import { adIncomeRow } from './statistics-state'

@@ -6,7 +6,7 @@ import { codeIs } from '@/core/clients/api-reply'
 import { text } from '@/core/clients/reader'
 import { navigateBack, navigateTo } from '@/core/page/navigation'
 import { StorageKeys } from '@/core/storage-keys'
-import { fenToYuan } from '@/common/money'
+import { fenToYuan } from '@/core/money'
 import { goodsCaller, startProviderPayment, type PayProvider } from '@/common/provider-payment'
 import { platform } from '@/platform'
 

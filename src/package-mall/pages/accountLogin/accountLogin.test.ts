@@ -15,9 +15,7 @@ beforeAll(async () => {
 })
 beforeEach(async () => {
   vi.useFakeTimers()
-  app = createTestApp()
-  app.fake.platform.storage.set('token', MAIN_ID)
-  app.fake.platform.storage.set('userid', MAIN_ID)
+  app = createTestApp({ signedInAs: '13800000001' })
   await app.launch('/pages/index/index')
 })
 afterEach(() => app.unmount())

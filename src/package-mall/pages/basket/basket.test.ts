@@ -10,9 +10,7 @@ beforeAll(async () => {
 })
 beforeEach(() => {
   vi.useFakeTimers()
-  app = createTestApp()
-  app.fake.platform.storage.set('token', MAIN_ID)
-  app.fake.platform.storage.set('userid', MAIN_ID)
+  app = createTestApp({ signedInAs: '13800000001' })
 })
 afterEach(() => app.unmount())
 

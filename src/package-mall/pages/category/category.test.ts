@@ -8,9 +8,7 @@ beforeAll(async () => {
 })
 beforeEach(async () => {
   vi.useFakeTimers()
-  app = createTestApp()
-  app.fake.platform.storage.set('token', '1550000000000000001')
-  app.fake.platform.storage.set('userid', '1550000000000000001')
+  app = createTestApp({ signedInAs: '13800000001' })
   await app.launch('/pages/index/index')
 })
 afterEach(() => app.unmount())

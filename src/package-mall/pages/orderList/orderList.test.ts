@@ -2,7 +2,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createTestApp, type TestApp } from '../../../../tests/kit'
 import { demoAddress } from '../../../../stand-in/mall/fixtures'
 
-const MAIN_ID = '1550000000000000001'
 const LIST = '/package-mall/pages/orderList/orderList'
 const n = (k: number) => String(1660000000000000000n + BigInt(k))
 let app: TestApp
@@ -17,9 +16,7 @@ beforeAll(async () => {
 })
 beforeEach(async () => {
   vi.useFakeTimers()
-  app = createTestApp()
-  app.fake.platform.storage.set('token', MAIN_ID)
-  app.fake.platform.storage.set('userid', MAIN_ID)
+  app = createTestApp({ signedInAs: '13800000001' })
   await app.launch('/pages/index/index')
 })
 afterEach(() => app.unmount())

@@ -2,7 +2,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppGlobals } from '@/core/members/app-globals'
 import { createTestApp, type TestApp } from '../../../../tests/kit'
 
-const MAIN_ID = '1550000000000000001'
 let app: TestApp
 
 beforeAll(async () => {
@@ -10,9 +9,7 @@ beforeAll(async () => {
 })
 beforeEach(() => {
   vi.useFakeTimers()
-  app = createTestApp()
-  app.fake.platform.storage.set('token', MAIN_ID)
-  app.fake.platform.storage.set('userid', MAIN_ID)
+  app = createTestApp({ signedInAs: '13800000001' })
 })
 afterEach(() => app.unmount())
 

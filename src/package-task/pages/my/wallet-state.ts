@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { createLog } from '@/core/log'
 import { navigateTo } from '@/core/page/navigation'
-import { fenToYuanFixed, replyYuanToFen } from '@/common/money'
+import { fenToYuanFixed, replyYuanToFen } from '@/core/money'
 import { moneyApi } from '../../api/money'
 import { mallAccount } from '../../api/wallet'
 import {

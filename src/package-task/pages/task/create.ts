@@ -1,4 +1,4 @@
-import { yuanToFen } from '@/common/money'
+import { yuanToFen } from '@/core/money'
 import type { TaskCategory, TaskStep, TaskType } from '../../api/task'
 
 // The create-task form's rules, option tables and body, apart from its page so they are testable.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenOf, fenToYuan, parsePrice, replyYuanToFen, sumFen, toPrice, yuanToFen } from './money'
+import { fenOf, fenToYuan, parsePrice, replyYuanToFen, sumFen, toPrice, yuanToFen } from '@/core/money'
 
 describe('fen written as yuan', () => {
   it.each([
