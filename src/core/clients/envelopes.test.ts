@@ -29,6 +29,20 @@ function answerWith(reply: () => Response): void {
   vi.spyOn(app.standIn, 'handle').mockImplementation(() => Promise.resolve(reply()))
 }
 
+/** A refusal as the outcome carries it; the field messages only for a 501. */
+const refused = (
+  status: number | string,
+  msg: string,
+  data: unknown,
+  fieldErrors = '',
+): Outcome<unknown> => ({
+  kind: 'refused',
+  status,
+  msg,
+  fieldErrors,
+  data,
+})
+
 const FIELD_ERRORS = { name: ['名称不能为空'], phone: '手机号格式不正确' }
 
 describe('main back end: the HTTP status and the envelope status decide', () => {
@@ -46,37 +60,15 @@ describe('main back end: the HTTP status and the envelope status decide', () => 
     [
       '501',
       () => json({ status: 501, msg: '参数错误', data: FIELD_ERRORS }),
-      {
-        kind: 'refused',
-        status: 501,
-        msg: '参数错误',
-        fieldErrors: '名称不能为空;\n手机号格式不正确;\n',
-        data: FIELD_ERRORS,
-      },
+      refused(501, '参数错误', FIELD_ERRORS, '名称不能为空;\n手机号格式不正确;\n'),
     ],
-    [
-      'a refusal',
-      () => json({ status: 500, msg: '余额不足', data: null }),
-      {
-        kind: 'refused',
-        status: 500,
-        msg: '余额不足',
-        fieldErrors: '',
-        data: null,
-      },
-    ],
+    ['a refusal', () => json({ status: 500, msg: '余额不足', data: null }), refused(500, '余额不足', null)],
     ['HTML', html, { kind: 'failed' }],
     ['text status', () => json({ status: '200', msg: '', data: [1] }), { kind: 'ok', data: [1], msg: '' }],
     [
       'text status 501',
       () => json({ status: '501', msg: '参数错误', data: FIELD_ERRORS }),
-      {
-        kind: 'refused',
-        status: '501',
-        msg: '参数错误',
-        fieldErrors: '名称不能为空;\n手机号格式不正确;\n',
-        data: FIELD_ERRORS,
-      },
+      refused('501', '参数错误', FIELD_ERRORS, '名称不能为空;\n手机号格式不正确;\n'),
     ],
     ['500', () => plain('Internal Server Error', 500), { kind: 'failed', statusCode: 500 }],
     [
@@ -114,28 +106,8 @@ describe('task back end: code 0 is success, anything unusable is a failure', () 
       },
     ],
     ['200 without data', () => json({ code: 0, msg: '成功' }), { kind: 'ok', data: null, msg: '成功' }],
-    [
-      '501',
-      () => json({ code: 501, msg: '参数错误', data: null }),
-      {
-        kind: 'refused',
-        status: 501,
-        msg: '参数错误',
-        fieldErrors: '',
-        data: null,
-      },
-    ],
-    [
-      'a refusal',
-      () => json({ code: 1, msg: '任务已下架', data: null }),
-      {
-        kind: 'refused',
-        status: 1,
-        msg: '任务已下架',
-        fieldErrors: '',
-        data: null,
-      },
-    ],
+    ['501', () => json({ code: 501, msg: '参数错误', data: null }), refused(501, '参数错误', null)],
+    ['a refusal', () => json({ code: 1, msg: '任务已下架', data: null }), refused(1, '任务已下架', null)],
     ['HTML', html, { kind: 'failed' }],
     // The code is compared strictly: a code as text is no success.
     ['text status', () => json({ code: '0', msg: '', data: { money: 12 } }), { kind: 'failed' }],
@@ -173,30 +145,8 @@ describe('mall back end: no envelope, the HTTP status decides', () => {
       },
       [],
     ],
-    [
-      '501',
-      () => plain('优惠券不可用', 501),
-      {
-        kind: 'refused',
-        status: 501,
-        msg: '优惠券不可用',
-        fieldErrors: '',
-        data: '优惠券不可用',
-      },
-      [],
-    ],
-    [
-      '400',
-      () => plain('库存不足', 400),
-      {
-        kind: 'refused',
-        status: 400,
-        msg: '库存不足',
-        fieldErrors: '',
-        data: undefined,
-      },
-      ['库存不足'],
-    ],
+    ['501', () => plain('优惠券不可用', 501), refused(501, '优惠券不可用', '优惠券不可用'), []],
+    ['400', () => plain('库存不足', 400), refused(400, '库存不足', undefined), ['库存不足']],
     ['HTML', html, { kind: 'failed' }, [MALL_SERVER_FAULT]],
     // A status as text is the body itself: the mall has no envelope to read it from.
     ['text status', () => plain('200', 200), { kind: 'ok', data: 200, msg: '' }, []],
