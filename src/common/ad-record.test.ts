@@ -10,7 +10,7 @@ let picId = ''
 
 async function uploadPicture(): Promise<string> {
   const res = await uploadFile('file/upload', fakePicture('ad.jpg'))
-  return String((res?.data?.data as { id: string }).id)
+  return res.kind === 'ok' ? String(res.data.id) : ''
 }
 
 const input = (over: Partial<AdChainInput['ad']> = {}): AdChainInput => ({

@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue'
-import { saveAd, saveOrUpdateAdConfig, storedId, type AdSaveBody, type AdSavePath } from '@/api/main/ad-save'
+import { saveAd, saveOrUpdateAdConfig, type AdSaveBody, type AdSavePath } from '@/api/main/ad-save'
 import { saveOrUpdateLatLon, type PlaceSaveBody } from '@/api/main/area'
 import { createLog } from '@/core/log'
-import { isUnanswered, mainOutcome, outcomeStatus, replyWords, type Outcome } from '@/core/clients/outcome'
+import { isUnanswered, outcomeStatus, replyWords, type Outcome } from '@/core/clients/outcome'
 import { chooseLocation, dingwei } from '@/common/location-picker'
 import { yuanToFen } from '@/core/money'
 import type { RegionChoice } from '@/common/region-picker'
@@ -98,8 +98,7 @@ function idOf(step: string, o: Extract<Outcome<string>, { kind: 'ok' }>): string
 
 /** Saves a place (new with an empty id); the place id on success. */
 export async function savePlace(id: string, place: PlaceFields): Promise<string | undefined> {
-  const res = await saveOrUpdateLatLon({ id, ...place }).catch(() => undefined)
-  const saved = mainOutcome(res, storedId)
+  const saved = await saveOrUpdateLatLon({ id, ...place }).catch((): Outcome<string> => ({ kind: 'failed' }))
   return judge('place save', saved) ? idOf('place save', saved) : undefined
 }
 

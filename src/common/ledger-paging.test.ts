@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { MainResult } from '@/core/clients/main'
+import { mainOutcome } from '@/core/clients/outcome'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { idText, payoutTag, useLedgerPaging, type LedgerPagingOptions } from './ledger-paging'
@@ -29,7 +30,7 @@ function ledger(
   const paging = useLedgerPaging<string>({
     fetch: async (id, n) => {
       asked.push([id, n])
-      return answer(n)
+      return mainOutcome(await answer(n))
     },
     ...options,
   })

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { codeIs } from '@/core/clients/api-reply'
-import { useListPager, type ListPagerOptions, pageOutcome, type PageAnswer } from './list-pager'
+import { useListPager, type ListPagerOptions, type PageAnswer } from './list-pager'
 import type { Outcome } from '@/core/clients/outcome'
 import { id, record } from '@/core/clients/reader'
 
@@ -38,8 +38,7 @@ export interface LedgerPagingOptions<T> {
 export const idText = (value: unknown): string => id(value)
 
 /** A whole list read as its one and only page, so the paging ends with it. */
-function asOnlyPage(answer: PageAnswer): Outcome<unknown> {
-  const outcome = pageOutcome(answer)
+function asOnlyPage(outcome: PageAnswer): Outcome<unknown> {
   const data = outcome.kind === 'ok' ? record(outcome.data) : undefined
   if (outcome.kind !== 'ok' || !data || !Array.isArray(data.records)) return outcome
   return { ...outcome, data: { ...data, pages: data.records.length > 0 ? 1 : 0 } }

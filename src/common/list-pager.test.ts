@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../tests/kit'
 import type { MainResult } from '@/core/clients/main'
-import { mainOutcome } from '@/core/clients/outcome'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { postPage, useListPager, type ListPagerOptions, type PageAnswer } from './list-pager'
 
 type Row = { id: string }
-type Answer = PageAnswer | Error
+/** A fixture answer: a main back-end result (or none) as the api functions read it, or an outcome. */
+type Answer = MainResult<unknown> | Outcome<unknown> | undefined | Error
+const toOutcome = (a: Exclude<Answer, Error>): PageAnswer => (a && 'kind' in a ? a : mainOutcome(a))
 
 const result = (body: unknown): MainResult<unknown> => ({
   statusCode: 200,
@@ -28,7 +30,7 @@ function backEnd(answer: (page: number, call: number) => Answer | Promise<Answer
     asked.push(page)
     const a = await answer(page, asked.length)
     if (a instanceof Error) throw a
-    return a
+    return toOutcome(a)
   }
   return { asked, fetch }
 }
@@ -40,7 +42,7 @@ function heldBackEnd() {
   const fetch = (page: number) =>
     new Promise<PageAnswer>((resolve, reject) => {
       asked.push(page)
-      open.push((a) => (a instanceof Error ? reject(a) : resolve(a)))
+      open.push((a) => (a instanceof Error ? reject(a) : resolve(toOutcome(a))))
     })
   return { asked, open, fetch }
 }

@@ -1,8 +1,7 @@
 import { computed, reactive, readonly, ref, type Ref } from 'vue'
 import { createLog } from '@/core/log'
 import { isApiReply, isOk } from '@/core/clients/api-reply'
-import { type MainResult } from '@/core/clients/main'
-import { mainOutcome, noAnswer, type Outcome } from '@/core/clients/outcome'
+import { noAnswer, type Outcome } from '@/core/clients/outcome'
 import { num } from '@/core/clients/reader'
 import { platform } from '@/platform'
 
@@ -39,14 +38,9 @@ export type PageRule = 'pageCount' | 'missingMeansEmpty' | 'recordCount' | 'coun
 
 /**
  * What the request for one page came to: an outcome whose data is the reply's `data` as sent (the
- * pager reads the page in it by its rule), or a main back-end result, read as such an outcome.
+ * pager reads the page in it by its rule).
  */
-export type PageAnswer = Outcome<unknown> | MainResult<unknown> | undefined
-
-/** A page's answer as an outcome. */
-export function pageOutcome(answer: PageAnswer): Outcome<unknown> {
-  return answer && 'kind' in answer ? answer : mainOutcome(answer)
-}
+export type PageAnswer = Outcome<unknown>
 
 export interface ListPagerOptions<T> {
   /** Sends the request for one page (see `postPage`). */
@@ -234,17 +228,16 @@ export function useListPager<T = unknown>(options: ListPagerOptions<T>) {
     machine.status = 'loading'
     const ui = platform().ui
     if (options.loadingIndicator) ui.showLoading()
-    let answer: PageAnswer
+    let outcome: PageAnswer = { kind: 'failed' }
     let error: unknown
     try {
-      answer = await options.fetch(page)
+      outcome = await options.fetch(page)
     } catch (err) {
       error = err
     }
     // A reload has started since: this reply belongs to a list no longer shown.
     if (mine !== ticket) return
     if (options.loadingIndicator) ui.hideLoading()
-    const outcome = pageOutcome(answer)
     // No answer at all (the call threw, or the network failed).
     if (noAnswer(outcome)) return networkFailed(error)
     apply(outcome, page)

@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { uploadFile, type StoredFile, type UploadPath } from '@/api/main/file'
 import { createLog } from '@/core/log'
-import { isOk, type ApiReply } from '@/core/clients/api-reply'
+import { isOk } from '@/core/clients/api-reply'
+import { noAnswer, replyMsg } from '@/core/clients/outcome'
 import { platform, type MediaSource, type PickedFile, type PickedVideo } from '@/platform'
 
 // The shared pick-and-upload step of the main back end: one file per multipart request, part
@@ -245,17 +246,8 @@ export async function pickForUpload(use: UploadUse, count = 1): Promise<PickedFi
 }
 
 export type UploadOutcome =
-  | { ok: true; file: StoredFile; id: string; url: string; reply: ApiReply<StoredFile> }
+  | { ok: true; file: StoredFile; id: string; url: string }
   | { ok: false; reason: 'network' | 'http' | 'unreadable' | 'refused'; message?: UploadToast }
-
-/** A `StoredFile` with the fields a form reads, or undefined. */
-export function readStoredFile(data: unknown): StoredFile | undefined {
-  if (!data || typeof data !== 'object') return undefined
-  const { id, domain, localPath } = data as Record<string, unknown>
-  if (!((typeof id === 'string' && id !== '') || typeof id === 'number')) return undefined
-  if (typeof domain !== 'string' || typeof localPath !== 'string' || !(domain + localPath)) return undefined
-  return data as StoredFile
-}
 
 let loadingUploads = 0
 
@@ -272,22 +264,24 @@ export async function sendUpload(
   }
   try {
     const res = await uploadFile(use.path, picked, onProgress)
-    if (!res) return { ok: false, reason: 'network', message: use.failedUpload }
-    if (use.httpFailure && res.statusCode !== 200) {
-      log.warn('upload answered', res.statusCode, use.path)
+    if (noAnswer(res)) return { ok: false, reason: 'network', message: use.failedUpload }
+    const statusCode = res.kind === 'failed' ? res.statusCode : 200
+    if (use.httpFailure && statusCode !== 200) {
+      log.warn('upload answered', statusCode, use.path)
       return { ok: false, reason: 'http', message: use.httpFailure }
     }
-    const reply = res.data
-    const file = reply && isOk(reply) ? readStoredFile(reply.data) : undefined
-    if (reply && file) {
-      return { ok: true, file, id: String(file.id), url: file.domain + file.localPath, reply }
+    if (res.kind === 'ok') {
+      const file = res.data
+      return { ok: true, file, id: String(file.id), url: file.domain + file.localPath }
     }
-    if (!reply || isOk(reply)) {
-      log.warn('upload answer unreadable', use.path, res.statusCode)
+    // A refusal: the back end's own, or its envelope sent under another HTTP status.
+    const refusal = res.kind === 'refused' || (!!res.reply && !isOk(res.reply))
+    if (!refusal) {
+      log.warn('upload answer unreadable', use.path, statusCode)
       return { ok: false, reason: 'unreadable', message: use.failedUpload }
     }
-    const text = typeof reply.msg === 'string' ? reply.msg : ''
-    log.warn('upload refused', use.path, reply.status)
+    const text = replyMsg(res)
+    log.warn('upload refused', use.path, res.kind === 'refused' ? res.status : res.reply?.status)
     return { ok: false, reason: 'refused', message: text ? { text, duration: use.refusalMs } : undefined }
   } finally {
     if (loading && --loadingUploads === 0) platform().ui.hideLoading()

@@ -10,7 +10,8 @@ let app: TestApp
 
 async function publishPictureAd(): Promise<{ adId: string; picUrl: string }> {
   const up = await uploadFile('file/upload', fakePicture('shop.jpg'))
-  const file = up?.data?.data as { id: string; domain: string; localPath: string }
+  if (up.kind !== 'ok') throw new Error('upload failed')
+  const file = up.data
   let adId = ''
   await useAdSaveChain().run(
     {
@@ -21,7 +22,7 @@ async function publishPictureAd(): Promise<{ adId: string; picUrl: string }> {
         content: '进店有礼',
         amount: 10,
         type: 0,
-        picId: file.id,
+        picId: String(file.id),
         videoId: '',
         sell: 0,
         collect: 0,

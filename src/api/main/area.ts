@@ -1,5 +1,6 @@
 import { MainRequest, seg, type MainCallOptions } from '@/core/clients/main'
 import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import { storedId } from './ad-save'
 
 /** One region (or community) as the main back end returns it. */
 export interface AreaNode {
@@ -64,8 +65,8 @@ export interface AddressSave {
   streetId: string
 }
 
-export function saveOrUpdateAddress(body: AddressSave) {
-  return MainRequest.post<unknown>('area/saveOrUpdateAddress', { ...body }, 'json')
+export async function saveOrUpdateAddress(body: AddressSave): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post('area/saveOrUpdateAddress', { ...body }, 'json'))
 }
 /** The flat form of a saved place (`addressVO`) as "area/saveOrUpdateLatLon" takes it. */
 export interface PlaceSaveBody {
@@ -83,7 +84,7 @@ export interface PlaceSaveBody {
   streetId: string
 }
 
-/** "area/saveOrUpdateLatLon": answers the place's id as a bare value. */
-export function saveOrUpdateLatLon(body: PlaceSaveBody) {
-  return MainRequest.post<unknown>('area/saveOrUpdateLatLon', { ...body }, 'json')
+/** "area/saveOrUpdateLatLon": answers the place's id as a bare value ("" when the reply names none). */
+export async function saveOrUpdateLatLon(body: PlaceSaveBody): Promise<Outcome<string>> {
+  return mainOutcome(await MainRequest.post('area/saveOrUpdateLatLon', { ...body }, 'json'), storedId)
 }

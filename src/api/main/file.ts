@@ -3,7 +3,7 @@ import { createLog } from '@/core/log'
 import { uploadAnswer } from '@/core/clients/transport'
 import { MainRequest, parseReply, type MainResult } from '@/core/clients/main'
 import { mainOutcome, type Outcome } from '@/core/clients/outcome'
-import { storedFile } from '@/core/clients/reader'
+import { record, storedFile } from '@/core/clients/reader'
 import { serverAddresses, settingsReady } from '@/core/settings'
 import type { PickedFile } from '@/platform'
 
@@ -20,13 +20,30 @@ export interface StoredFile {
 
 export type UploadPath = 'file/upload' | 'file/uploadThird' | 'file/uploadLicense' | 'file/uploadIDCard'
 
-/** One file in the multipart part "file", no further fields. Resolves with nothing on a network failure. */
+/**
+ * The stored file of an upload's `data`, the whole record as sent (the licence and ID-card paths
+ * add their readings to it); undefined without a usable id and address.
+ */
+export function readStoredFile(data: unknown): StoredFile | undefined {
+  const r = record(data)
+  if (!r) return undefined
+  const { id, domain, localPath } = r
+  if (!((typeof id === 'string' && id !== '') || typeof id === 'number')) return undefined
+  if (typeof domain !== 'string' || typeof localPath !== 'string' || !(domain + localPath)) return undefined
+  return r as unknown as StoredFile
+}
+
+/**
+ * One file in the multipart part "file", no further fields: the stored file as `readStoredFile`
+ * reads it. A success whose `data` holds no stored file is a failure of the call.
+ */
 export async function uploadFile(
   path: UploadPath,
   file: PickedFile,
   onProgress?: (percent: number) => void,
-): Promise<MainResult<StoredFile> | undefined> {
+): Promise<Outcome<StoredFile>> {
   await settingsReady()
+  let result: MainResult | undefined
   try {
     const res = await uploadAnswer({
       url: serverAddresses().host + path,
@@ -35,11 +52,11 @@ export async function uploadFile(
       timeoutMs: NETWORK_TIMEOUT_MS,
       onProgress,
     })
-    return { ...res, data: parseReply<StoredFile>(res.body), text: res.body }
+    result = { ...res, data: parseReply(res.body), text: res.body }
   } catch (err) {
     log.warn('upload failed', path, err)
-    return undefined
   }
+  return mainOutcome(result, readStoredFile)
 }
 
 /** "file/getFile": JSON `id`; the stored file's address (`domain` + `localPath`). */

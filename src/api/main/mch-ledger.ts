@@ -1,5 +1,5 @@
-import { MainRequest, seg } from '@/core/clients/main'
-import { postPage } from '@/core/clients/main'
+import { MainRequest, postPage, seg } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
 
 // The merchant family's records that the ledger and statistics pages read: payments, income
 // pages, trade splits and ad-income figures.
@@ -20,23 +20,28 @@ export interface TradeSplit {
 }
 
 /** "mch/pagePaymentPage/{id}/{page}", JSON {id, page}. */
-export function pagePaymentPage(id: string, page: number) {
-  return postPage('mch/pagePaymentPage/', id, page, 'json')
+export async function pagePaymentPage(id: string, page: number): Promise<Outcome<unknown>> {
+  return mainOutcome(await postPage('mch/pagePaymentPage/', id, page, 'json'))
 }
 
-/** "mch/getTodayIncSta/{id}", form {id}: `data.tradeInc` is today's total in fen. */
-export function getTodayIncSta(id: string) {
-  return MainRequest.post<{ tradeInc?: number | string }>(`mch/getTodayIncSta/${seg(id)}`, { id })
+/**
+ * "mch/getTodayIncSta/{id}", form {id}: the reply's `data` as sent, today's figures in fen
+ * (`tradeInc` the total; `adInc`, `adCollectInc`, `adSellInc` the ad income).
+ */
+export async function getTodayIncSta(id: string): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post(`mch/getTodayIncSta/${seg(id)}`, { id }))
 }
 
 /** "mch/insStaPage/{id}/{page}", form {id, page}. */
-export function mchInsStaPage(id: string, page: number) {
-  return postPage('mch/insStaPage/', id, page)
+export async function mchInsStaPage(id: string, page: number): Promise<Outcome<unknown>> {
+  return mainOutcome(await postPage('mch/insStaPage/', id, page))
 }
 
-/** "mch/getTradeSplitInfo/{id}", form {id}: `data` is a `TradeSplit` or nothing. */
-export function getTradeSplitInfo(id: string) {
-  return MainRequest.post<TradeSplit | null>(`mch/getTradeSplitInfo/${seg(id)}`, { id })
+/** "mch/getTradeSplitInfo/{id}", form {id}: the `TradeSplit`, or null when `data` holds none. */
+export async function getTradeSplitInfo(id: string): Promise<Outcome<TradeSplit | null>> {
+  return mainOutcome(await MainRequest.post(`mch/getTradeSplitInfo/${seg(id)}`, { id }), (d) =>
+    d && typeof d === 'object' ? (d as TradeSplit) : null,
+  )
 }
 
 /** One ad-income record of a merchant; `amount` in fen. */
@@ -48,11 +53,11 @@ export interface AdIncomeRecord {
 }
 
 /** "mch/pageAdincToDay/{id}/{page}", JSON {id, page}. */
-export function pageAdincToDay(id: string, page: number) {
-  return postPage('mch/pageAdincToDay/', id, page, 'json')
+export async function pageAdincToDay(id: string, page: number): Promise<Outcome<unknown>> {
+  return mainOutcome(await postPage('mch/pageAdincToDay/', id, page, 'json'))
 }
 
-/** "mch/getDlMonthIncSta/{id}", form {id}: `data.adInc` is this month's ad income in fen. */
-export function getDlMonthIncSta(id: string) {
-  return MainRequest.post<{ adInc?: unknown }>(`mch/getDlMonthIncSta/${seg(id)}`, { id })
+/** "mch/getDlMonthIncSta/{id}", form {id}: the reply's `data` as sent; `adInc` is this month's ad income in fen. */
+export async function getDlMonthIncSta(id: string): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post(`mch/getDlMonthIncSta/${seg(id)}`, { id }))
 }

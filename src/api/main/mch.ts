@@ -74,12 +74,14 @@ export async function saveSwitch(mchId: string | number, switches: PaySwitches) 
 }
 
 /** One page of the merchant's red-packet plans (form). */
-export const redPage = (mchId: string | number, page: number) => postPage('mch/redPage/', mchId, page)
+export const redPage = async (mchId: string | number, page: number): Promise<Outcome<unknown>> =>
+  mainOutcome(await postPage('mch/redPage/', mchId, page))
 /** One page of a plan's payouts (form). */
-export const redLogPage = (planId: string | number, page: number) => postPage('mch/redLogPage/', planId, page)
+export const redLogPage = async (planId: string | number, page: number): Promise<Outcome<unknown>> =>
+  mainOutcome(await postPage('mch/redLogPage/', planId, page))
 /** One page of the merchant's paying customers (JSON). */
-export const payerPage = (mchId: string | number, page: number) =>
-  postPage('mch/payerPage/', mchId, page, 'json')
+export const payerPage = async (mchId: string | number, page: number): Promise<Outcome<unknown>> =>
+  mainOutcome(await postPage('mch/payerPage/', mchId, page, 'json'))
 
 /** Yesterday's payouts as text; the two amounts arrive in yuan. Null when the reply has none. */
 export interface RedPacketYesterday {

@@ -1,4 +1,5 @@
 import { MainRequest, seg } from '@/core/clients/main'
+import { mainOutcome, type Outcome } from '@/core/clients/outcome'
 
 /** One shop of the finder's list. */
 export interface NearbyShop {
@@ -25,11 +26,11 @@ export interface ShopQuery {
 }
 
 /** "area/mchPageByLaLo/{page}", JSON body without page number or user. */
-export function mchPageByLaLo(page: number, query: ShopQuery) {
-  return MainRequest.post<unknown>(`area/mchPageByLaLo/${seg(page)}`, { ...query }, 'json')
+export async function mchPageByLaLo(page: number, query: ShopQuery): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post(`area/mchPageByLaLo/${seg(page)}`, { ...query }, 'json'))
 }
 
-/** "mch/getSubNavList": JSON content type, no body; an array of categories. */
-export function getSubNavList() {
-  return MainRequest.post<unknown>('mch/getSubNavList', undefined, 'json')
+/** "mch/getSubNavList": JSON content type, no body; `data` as sent (an array of categories). */
+export async function getSubNavList(): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post('mch/getSubNavList', undefined, 'json'))
 }

@@ -148,22 +148,22 @@ export function hasWechatApplet(profile: UserProfile | undefined): boolean {
 }
 
 /** "user/tradeRedPage/{id}/{page}", form {id, page}: an agent's payout records. */
-export function tradeRedPage(id: string, page: number) {
-  return MainRequest.post(`user/tradeRedPage/${seg(id)}/${seg(page)}`, { id, page })
+export async function tradeRedPage(id: string, page: number): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post(`user/tradeRedPage/${seg(id)}/${seg(page)}`, { id, page }))
 }
 
 /**
  * "user/incStaHome/{id}" with the form body {id}, read as a page of payout records: the path
  * carries no page number, so its one answer is the whole list.
  */
-export function incStaHomeRecords(id: string) {
-  return MainRequest.post(`user/incStaHome/${seg(id)}`, { id })
+export async function incStaHomeRecords(id: string): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post(`user/incStaHome/${seg(id)}`, { id }))
 }
 
-/** "user/getTradeInc/{id}", form {id}: today's, this week's and this month's flow income in fen. */
-export function getTradeInc(id: string) {
-  return MainRequest.post<{ tradeInc?: unknown; bweekInc?: unknown; monthInc?: unknown }>(
-    `user/getTradeInc/${seg(id)}`,
-    { id },
-  )
+/**
+ * "user/getTradeInc/{id}", form {id}: today's, this week's and this month's flow income in fen
+ * (`tradeInc`, `bweekInc`, `monthInc`), the reply's `data` as sent.
+ */
+export async function getTradeInc(id: string): Promise<Outcome<unknown>> {
+  return mainOutcome(await MainRequest.post(`user/getTradeInc/${seg(id)}`, { id }))
 }

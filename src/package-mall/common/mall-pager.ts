@@ -1,17 +1,12 @@
 import type { MallPage } from '@/api/mall/read'
-import type { MainResult } from '@/core/clients/main'
 import type { Outcome } from '@/core/clients/outcome'
 
 /**
- * Hands a mall page to the shared list pager in the shape it reads. A failed call (already
- * toasted by the mall request module) counts as a refusal: the same page is asked again next time.
+ * Hands a mall page to the shared list pager as the page it reads ({records, pages}). A call that
+ * did not succeed (already toasted by the mall request module) is an answer no page could be read
+ * from, not a missing one: the pager shows no toast of its own and asks the same page next time.
  */
-export function asPagerResult<T>(outcome: Outcome<MallPage<T>>): MainResult<unknown> {
-  if (outcome.kind !== 'ok') return { statusCode: 400, headers: {}, data: undefined, text: '' }
-  return {
-    statusCode: 200,
-    headers: {},
-    data: { status: 200, data: { records: outcome.data.records, pages: outcome.data.pages } },
-    text: '',
-  }
+export function asPagerResult<T>(outcome: Outcome<MallPage<T>>): Outcome<unknown> {
+  if (outcome.kind !== 'ok') return { kind: 'failed', statusCode: 400 }
+  return { kind: 'ok', data: { records: outcome.data.records, pages: outcome.data.pages }, msg: '' }
 }

@@ -14,13 +14,10 @@ export function useTaskPager<T>(fetch: (page: number) => Promise<Outcome<TaskPag
     networkFailure: 'log',
     fetch: async (page) => {
       const o = await fetch(page)
-      return {
-        statusCode: 200,
-        headers: {},
-        text: '',
-        data:
-          o.kind === 'ok' ? { status: 200, data: o.data } : { status: 500, msg: taskMessage(o), data: null },
-      }
+      // Whatever did not succeed is a refusal of the page, so the pager logs it and shows no toast.
+      return o.kind === 'ok'
+        ? { kind: 'ok', data: o.data ?? null, msg: '' }
+        : { kind: 'refused', status: 500, msg: taskMessage(o), fieldErrors: '', data: null }
     },
   })
   /** The `load-more` footer's state: 0 more, 1 loading, 2 failed, 3 nothing more. */

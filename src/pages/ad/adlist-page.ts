@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { adDeactivate, adEnabled, delAd } from '@/api/main/ad-manage'
 import { createLog } from '@/core/log'
 import { codeIs } from '@/core/clients/api-reply'
-import { isUnanswered, replyWords, type Outcome } from '@/core/clients/outcome'
+import { isUnanswered, mainOutcome, replyWords, type Outcome } from '@/core/clients/outcome'
 import { text } from '@/core/clients/reader'
 import { buildUrl } from '@/core/page/route-url'
 import { readSignedInUser } from '@/core/session'
@@ -119,7 +119,7 @@ type Action = keyof typeof DIALOGS
 export function useAdList() {
   const state = reactive({ mainid: '', busy: new Set<string>() })
   const pager = useListPager<AdEntry>({
-    fetch: (page) => postPage('ad/myAdPage/', state.mainid, page),
+    fetch: async (page) => mainOutcome(await postPage('ad/myAdPage/', state.mainid, page)),
     loadingIndicator: true,
     convert: (records) => records.map(readAdEntry).filter((e): e is AdEntry => !!e),
   })

@@ -4,7 +4,7 @@ import { getTodayIncSta } from '@/api/main/mch-ledger'
 import { createLog } from '@/core/log'
 import { readSignedInUser } from '@/core/session'
 import { onUnload } from '@/core/page/lifecycle'
-import { noAnswer } from '@/core/clients/outcome'
+import { noAnswer, replyData } from '@/core/clients/outcome'
 import { record, text } from '@/core/clients/reader'
 import { idText, payoutTag } from '@/common/ledger-paging'
 import { usePaymentList } from '@/common/payments'
@@ -71,9 +71,9 @@ export function usePayments() {
 
   async function today(id: string): Promise<void> {
     const result = await getTodayIncSta(id)
-    if (gone || !result) return
+    if (gone) return
     // Taken whatever the status says; without a value the head keeps 0.
-    const inc = record(result.data?.data)?.tradeInc
+    const inc = record(replyData(result))?.tradeInc
     if (inc !== undefined && inc !== null && inc !== '') head.zonge = fenOf(inc)
   }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { getTradeSplitInfo } from '@/api/main/mch-ledger'
-import { codeIs, isOk } from '@/core/clients/api-reply'
+import { codeIs } from '@/core/clients/api-reply'
+import { noAnswer, outcomeStatus } from '@/core/clients/outcome'
 import { createLog } from '@/core/log'
 import { readSignedInUser } from '@/core/session'
 import { onUnload } from '@/core/page/lifecycle'
@@ -59,9 +60,9 @@ export function useTradeSplit() {
     const amount = fenOf(query.amount)
     const result = await getTradeSplitInfo(id)
     if (gone) return
-    if (!result) return platform().ui.toast(NETWORK_FAILED_TEXT, { icon: 'none', duration: 2000 })
-    if (!isOk(result.data)) return log.warn('split refused', result.statusCode)
-    const split = result.data?.data
+    if (noAnswer(result)) return platform().ui.toast(NETWORK_FAILED_TEXT, { icon: 'none', duration: 2000 })
+    if (result.kind !== 'ok') return log.warn('split refused', outcomeStatus(result))
+    const split = result.data
     if (!split || typeof split !== 'object') {
       state.jiazai = true
       return

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { adCollectLogPage } from '@/api/main/orders'
 import { codeIs } from '@/core/clients/api-reply'
+import { num, record } from '@/core/clients/reader'
 import { readSignedInUser } from '@/core/session'
 import { NETWORK_FAILED_TEXT, useListPager } from '@/common/list-pager'
 import { leadPackageCaller, startProviderPayment, type PayProvider } from '@/common/provider-payment'
@@ -54,10 +55,8 @@ export function leadCountMessage(count: string, unbought: number): string | unde
   return undefined
 }
 
-const num = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+/** A count of the reply; 0 when it gives none. */
+const count = (v: unknown): number => num(v) ?? 0
 
 /** "收集信息": the leads of one collect ad, their counts, and buying a package of them. */
 export function useLeads() {
@@ -77,9 +76,9 @@ export function useLeads() {
     rule: 'countAndList',
     convert: (records) => records.map(readLead),
     onPage: (data) => {
-      const d = data as { count?: unknown; list?: { total?: unknown } } | null
-      state.total = num(d?.list?.total)
-      state.bought = num(d?.count)
+      const d = record(data)
+      state.total = count(record(d?.list)?.total)
+      state.bought = count(d?.count)
     },
     fetch: (page) => adCollectLogPage(state.adId, page),
   })

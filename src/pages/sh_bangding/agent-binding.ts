@@ -2,9 +2,8 @@ import { reactive } from 'vue'
 import { saveOrUpdateAddress } from '@/api/main/area'
 import { bindInvite } from '@/api/main/mch'
 import { createLog } from '@/core/log'
-import { isOk } from '@/core/clients/api-reply'
 import { readSignedInUser } from '@/core/session'
-import { noAnswer, outcomeMessage } from '@/core/clients/outcome'
+import { noAnswer, outcomeMessage, outcomeStatus } from '@/core/clients/outcome'
 import { createBackLater } from '@/common/back-later'
 import { dingwei } from '@/common/location-picker'
 import { isValidPhone } from '@/common/phone'
@@ -70,9 +69,9 @@ export function useAgentBinding() {
       provinceId: c.provinceId,
       streetId: c.streetId,
     })
-    if (!result) return log.warn('address save failed')
+    if (noAnswer(result)) return log.warn('address save failed')
     // A refused save shows nothing: the page stays and can try again.
-    if (!isOk(result.data)) return log.warn('address save refused', result.data?.status)
+    if (result.kind !== 'ok') return log.warn('address save refused', outcomeStatus(result))
     await bangding()
   }
 

@@ -60,7 +60,7 @@ type Fields = Record<string, unknown>
 
 /** The ID-card recognition of a photo slot's upload; undefined when nothing was read. */
 const idCord = (outcome: UploadOutcome | undefined) =>
-  outcome?.ok ? record(record(outcome.reply.data)?.idCord) : undefined
+  outcome?.ok ? record(record(outcome.file)?.idCord) : undefined
 
 export function useIdCardHalf<S extends object>(state: S, keys: HalfKeys<S>) {
   const fields = state as unknown as Fields

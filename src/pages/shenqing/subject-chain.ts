@@ -10,7 +10,7 @@ import {
 } from '@/api/main/mch'
 import { saveOrUpdateAddress, type AddressSave } from '@/api/main/area'
 import { createLog } from '@/core/log'
-import { mainOutcome, type Outcome } from '@/core/clients/outcome'
+import type { Outcome } from '@/core/clients/outcome'
 import { text } from '@/core/clients/reader'
 import { refusalOf, toastNone, withLoading } from './wizard'
 
@@ -63,7 +63,7 @@ function judged(outcome: Outcome<unknown>, page: ChainPage, failure: string): bo
 /** Runs the chain; true when every save succeeded. */
 export async function saveSubject(saves: SubjectSaves, page: ChainPage): Promise<boolean> {
   // The indicator covers the first save only.
-  const address = mainOutcome(await withLoading(() => saveOrUpdateAddress(saves.address)))
+  const address = await withLoading(() => saveOrUpdateAddress(saves.address))
   if (!judged(address, page, CHAIN_FAILURES.address)) return false
   const addressId = text(address.kind === 'ok' ? address.data : undefined)
   if (addressId) page.addressSaved(addressId)

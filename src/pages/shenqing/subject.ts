@@ -193,7 +193,7 @@ export function useSubject() {
   async function yyzzup(): Promise<void> {
     const outcome = await licence.choose()
     if (!outcome?.ok) return
-    const read = record(record(outcome.reply.data)?.license) ?? {}
+    const read = record(record(outcome.file)?.license) ?? {}
     put('licenseNumber', read.CreditCode)
     put('merchantName', read.Entname)
     put('jyfanwei', read.Zsopscope)

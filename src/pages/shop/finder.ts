@@ -2,8 +2,8 @@ import { computed, reactive, ref } from 'vue'
 import { getSubNavList, mchPageByLaLo, type ShopCategory, type ShopQuery } from '@/api/main/shop'
 import { myInfo, profileIn } from '@/api/main/user'
 import { createLog } from '@/core/log'
-import { codeIs, isOk } from '@/core/clients/api-reply'
-import { text } from '@/core/clients/reader'
+import { codeIs } from '@/core/clients/api-reply'
+import { record, text } from '@/core/clients/reader'
 import { readSignedInUser } from '@/core/session'
 import { settings } from '@/core/settings'
 import { navigateTo } from '@/core/page/navigation'
@@ -100,8 +100,7 @@ export function useShopFinder() {
   })
   const pager = useListPager<ShopRow>({
     fetch: (page) => mchPageByLaLo(page, query()),
-    convert: (records) =>
-      records.map((r) => shopRow(r && typeof r === 'object' ? (r as Record<string, unknown>) : {})),
+    convert: (records) => records.map((r) => shopRow(record(r) ?? {})),
     onPage: () => (answered.value = true),
   })
   /** The empty block also stands before the first answer. */
@@ -131,7 +130,7 @@ export function useShopFinder() {
 
   async function daohang(): Promise<void> {
     const result = await getSubNavList()
-    if (result && isOk(result.data)) state.categories = readCategories(result.data?.data)
+    if (result.kind === 'ok') state.categories = readCategories(result.data)
   }
 
   const shoplist = () => pager.load()

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { getTradeSplitInfo } from '@/api/main/mch-ledger'
-import { codeIs, isOk } from '@/core/clients/api-reply'
+import { codeIs } from '@/core/clients/api-reply'
+import { noAnswer, outcomeStatus } from '@/core/clients/outcome'
 import { createLog } from '@/core/log'
 import { buildUrl } from '@/core/page/route-url'
 import { readSignedInUser } from '@/core/session'
@@ -71,9 +72,9 @@ export function usePaymentDetail() {
     if (!id || !readSignedInUser()) return
     const result = await getTradeSplitInfo(id)
     if (gone) return
-    if (!result) return toast(NETWORK_FAILED_TEXT)
-    if (!isOk(result.data)) return log.warn('split refused', result.statusCode)
-    const split = result.data?.data
+    if (noAnswer(result)) return toast(NETWORK_FAILED_TEXT)
+    if (result.kind !== 'ok') return log.warn('split refused', outcomeStatus(result))
+    const split = result.data
     if (!split || typeof split !== 'object') return
     let info: unknown
     try {

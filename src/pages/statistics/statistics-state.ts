@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { getDlMonthIncSta, getTodayIncSta, pageAdincToDay, type AdIncomeRecord } from '@/api/main/mch-ledger'
 import { getTradeInc } from '@/api/main/user'
 import { createLog } from '@/core/log'
+import { noAnswer, replyData, type Outcome } from '@/core/clients/outcome'
 import { buildUrl } from '@/core/page/route-url'
 import { readSignedInUser } from '@/core/session'
 import { navigateTo } from '@/core/page/navigation'
@@ -35,13 +36,14 @@ type Figures<K extends string> = Record<K, number | undefined>
  */
 async function figures<K extends string>(
   into: Figures<K>,
-  ask: () => Promise<{ statusCode: number; data?: { data?: unknown } } | undefined>,
+  ask: () => Promise<Outcome<unknown>>,
   gone: () => boolean,
 ): Promise<void> {
   const result = await ask()
   if (gone()) return
-  if (!result) log.warn('figures not received')
-  const data = result && result.statusCode < 500 ? result.data?.data : undefined
+  if (noAnswer(result)) log.warn('figures not received')
+  const serverFault = result.kind === 'failed' && (result.statusCode ?? 500) >= 500
+  const data = serverFault ? undefined : replyData(result)
   Object.assign(into, readFigures(Object.keys(into) as K[], data))
 }
 
