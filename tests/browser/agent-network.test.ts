@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signIn, startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase, signIn } from './kit'
 
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-})
-afterAll(() => app.close())
+const app = freshPageEachCase()
 
 describe("an agent's merchants in a phone-sized browser", () => {
   it('the street agent pages to page 2, and an income cell opens the payments without the head', async () => {

@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase, signIn } from './kit'
 
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-})
-afterAll(() => app.close())
+const app = freshPageEachCase()
 
 const openRoute = (route: string) => app.page.evaluate((r) => (location.hash = r), route)
+const MERCHANT = '13800000002'
 
 describe("a merchant's centre tools in a phone-sized browser", () => {
   it('centre cards in yuan and the drawn charts; the payment-code poster previews by itself; switching style asks anew', async () => {
     const { page } = app
     await page.goto(app.url)
-    await page.getByPlaceholder('请输入手机号').fill('13800000002')
+    await page.getByPlaceholder('请输入手机号').fill(MERCHANT)
     await page.getByPlaceholder('请输入密码').fill('123456')
     await page.getByRole('button', { name: '登录' }).click()
     await page.getByText('个人中心').click()
@@ -55,6 +51,9 @@ describe("a merchant's centre tools in a phone-sized browser", () => {
 
   it('the poster on screen exported with the board shape, its code picture from another host', async () => {
     const { page } = app
+    await signIn(app, MERCHANT)
+    await page.locator('.tab-bar').getByText('个人中心').click()
+    await page.getByText('我的收款码').click()
     const preview = page.locator('img[data-poster-export]')
     await preview.waitFor({ timeout: 5000 })
     const size = await preview.evaluate(async (img: HTMLImageElement) => {
@@ -83,6 +82,7 @@ describe("a merchant's centre tools in a phone-sized browser", () => {
 
   it('the plain payment-code page saves the code as a file download', async () => {
     const { page } = app
+    await signIn(app, MERCHANT)
     await openRoute('/pages/shoukuangma/shoukuanma')
     await page.locator('img[alt="收款码"]').waitFor()
     const download = page.waitForEvent('download')
@@ -93,6 +93,7 @@ describe("a merchant's centre tools in a phone-sized browser", () => {
 
   it('mode B saves the given code as a file; the web view refuses a javascript: address', async () => {
     const { page } = app
+    await signIn(app, MERCHANT)
     const code = app.url.replace('127.0.0.1', 'localhost') + 'api/qr/alipay-auth.png'
     await openRoute(`/pages/shouquan/shouquan?from=shenqing_jindu&aliTokenUrl=${encodeURIComponent(code)}`)
     await page.getByText('支付宝授权', { exact: true }).waitFor()

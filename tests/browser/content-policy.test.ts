@@ -2,9 +2,9 @@
 // anything, inline script never runs, server rich text keeps its colours but never covers the app,
 // and a framed page cannot navigate the app.
 import { http, HttpResponse } from 'msw'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { builtRoutes } from './built-routes'
-import { signIn, startBrowserApp, type BrowserApp } from './kit'
+import { freshPageEachCase, signIn } from './kit'
 
 declare global {
   interface Window {
@@ -15,9 +15,8 @@ declare global {
 
 const routes = builtRoutes().filter((p) => p !== 'pages/denglu/denglu')
 
-let app: BrowserApp
-beforeAll(async () => {
-  app = await startBrowserApp()
+const app = freshPageEachCase()
+beforeEach(async () => {
   // Every refusal of the policy, with what it refused, from the first script on.
   await app.context.addInitScript(() => {
     window.__refused = []
@@ -26,7 +25,6 @@ beforeAll(async () => {
     )
   })
 })
-afterAll(() => app.close())
 
 const refused = () => app.page.evaluate(() => window.__refused ?? [])
 /** Opens a route; done once its page is in the shell, or once something else took its place. */
@@ -71,6 +69,7 @@ describe('the content policy of the production build', () => {
 
   it('draws server rich text with its colours and alignment, but not as a layer over the app', async () => {
     const { page } = app
+    await signIn(app, '13800000002')
     app.standIn.handlers.unshift(
       http.get('*/api/adv/about.ashx', () =>
         HttpResponse.json({
@@ -104,6 +103,7 @@ describe('the content policy of the production build', () => {
 
   it('frames a page that can run its scripts but cannot navigate the app', async () => {
     const { page } = app
+    await signIn(app, '13800000002')
     const framed = `${app.url}media/protocol/vip.html`
     await openRoute(`pages/webview/webview?src=${encodeURIComponent(framed)}`)
     const frameEl = page.locator('iframe.web-view')

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase } from './kit'
 
 const VIEWER = '1550000000000000001'
 const AD = '1600000000000000002'
 
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-})
-afterAll(() => app.close())
+const app = freshPageEachCase()
 
 describe('a viewer buys goods from an ad', () => {
   it('pays one piece through the provider sheet and finds the order under "我的订单"', async () => {

@@ -1,18 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { freshPageEachCase } from './kit'
 
-let app: BrowserApp
+const app = freshPageEachCase()
 
 const LOGIN = '/pages/denglu/denglu'
 const FORGOT = '/pages/mima_wangji/mima_wangji'
 const ABOUT = '/pages/guanyu/guanyu'
 
-beforeAll(async () => {
-  app = await startBrowserApp()
+// Each case starts on the login page, the first page of a fresh start, its phone field typed in.
+beforeEach(async () => {
   await app.page.goto(app.url)
-  await app.page.getByPlaceholder('请输入手机号').waitFor()
+  await phoneField(LOGIN).fill('13900000000')
 })
-afterAll(() => app.close())
 
 /** The route of the page on top, and how many pages the stack keeps alive. */
 const stack = () =>
@@ -35,7 +34,6 @@ const phoneField = (route: string) =>
 describe('browser back and forward move through the page stack', () => {
   it('typed A, typed B, back: each round lands on A with its field as typed, forward on B, one step a press', async () => {
     const { page } = app
-    await phoneField(LOGIN).fill('13900000000')
     for (let round = 0; round < 20; round++) {
       const phone = `1380000${String(round).padStart(4, '0')}`
       await typeAddress(FORGOT)

@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signIn, startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase, signIn } from './kit'
 
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-})
-afterAll(() => app.close())
+const app = freshPageEachCase()
 
 const MAIN_ID = '1550000000000000001'
 

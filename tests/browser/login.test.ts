@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase, signIn } from './kit'
 
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-})
-afterAll(() => app.close())
+const app = freshPageEachCase()
 
 describe('login in a phone-sized browser', () => {
   it('a fresh start shows the login form and asks for the latest version', async () => {
@@ -19,6 +14,7 @@ describe('login in a phone-sized browser', () => {
 
   it('signing in sends the login request and keeps the login out of plain storage', async () => {
     const { page } = app
+    await page.goto(app.url)
     await page.getByPlaceholder('请输入手机号').fill('13800000001')
     await page.getByPlaceholder('请输入密码').fill('123456')
     await page.getByRole('button', { name: '登录' }).click()
@@ -40,6 +36,7 @@ describe('login in a phone-sized browser', () => {
 
   it('a restart signs in by itself without the loading indicator', async () => {
     const { page } = app
+    await signIn(app, '13800000001')
     const before = app.requests('user/login').length
     let sawIndicator = false
     page.on('console', () => undefined)
@@ -67,8 +64,7 @@ describe('login in a phone-sized browser', () => {
 
   it('an address naming an unknown route leaves the page in place', async () => {
     const { page } = app
-    await page.evaluate(() => indexedDB.deleteDatabase('pellumo-credentials'))
-    await page.reload()
+    await page.goto(app.url)
     await page.getByPlaceholder('请输入手机号').waitFor()
     await page.evaluate(() => (location.hash = '#/pages/nope/nope'))
     await expect.poll(() => app.logs.some((l) => l.includes('/pages/nope/nope'))).toBe(true)
@@ -77,6 +73,8 @@ describe('login in a phone-sized browser', () => {
 
   it("the browser's back goes through the page's back press: the login asks first", async () => {
     const { page } = app
+    await page.goto(app.url)
+    await page.getByPlaceholder('请输入手机号').waitFor()
     await page.goBack()
     await page.getByText('再按一次退出应用').waitFor()
     expect(await page.getByPlaceholder('请输入手机号').isVisible()).toBe(true)

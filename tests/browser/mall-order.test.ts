@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase, type BrowserApp } from './kit'
 import { demoAddress } from '../../stand-in/mall/fixtures'
 
 const MAIN_ID = '1550000000000000001'
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-  const s = app.standIn.state
-  s.mallWallets.get(MAIN_ID)!.securityCode = '246810'
-  s.mall.addresses.set(MAIN_ID, [demoAddress()])
+// The viewer has a security password and an address.
+const app = freshPageEachCase({
+  prepare: ({ state }) => {
+    state.mallWallets.get(MAIN_ID)!.securityCode = '246810'
+    state.mall.addresses.set(MAIN_ID, [demoAddress()])
+  },
 })
-afterAll(() => app.close())
 
 const at = (app: BrowserApp, route: string) => app.page.locator(`.page-host[data-route="${route}"]`)
 

@@ -1,31 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase, signIn } from './kit'
 import { demoAddress } from '../../stand-in/mall/fixtures'
 
 const MAIN_ID = '1550000000000000001'
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-  const s = app.standIn.state
-  s.mallWallets.get(MAIN_ID)!.securityCode = '246810'
-  s.mall.addresses.set(MAIN_ID, [demoAddress()])
+// The viewer has a security password and an address.
+const app = freshPageEachCase({
+  prepare: ({ state }) => {
+    state.mallWallets.get(MAIN_ID)!.securityCode = '246810'
+    state.mall.addresses.set(MAIN_ID, [demoAddress()])
+  },
 })
-afterAll(() => app.close())
 
 const at = (route: string) => app.page.locator(`.page-host[data-route="${route}"]`)
 const MALL_HOME = '/package-mall/pages/index/index'
 
-/** From the home tab to the mall home. */
+/** Signed in as the viewer, from the home tab to the mall home. */
 async function openMall() {
+  await signIn(app, '13800000001')
   await app.page.locator('.tab-bar').getByText('好物').click()
   await at(MALL_HOME).getByText('热卖推荐').waitFor()
-}
-
-/** Back to the home tab, whatever lies above it. */
-async function home() {
-  const { page } = app
-  while (!(await page.evaluate(() => location.hash.startsWith('#/pages/index/index')))) await page.goBack()
 }
 
 describe('taps in the mall and under toasts, in a phone-sized browser', () => {
@@ -52,7 +45,6 @@ describe('taps in the mall and under toasts, in a phone-sized browser', () => {
     expect(await toast.isVisible()).toBe(true)
     await page.touchscreen.tap(point!.x, point!.y)
     await page.waitForFunction(() => !location.hash.startsWith('#/pages/index/index'))
-    await home()
   })
 
   it('ticking two cart lines quickly asks the totals of both, the last with both lines', async () => {
@@ -76,7 +68,6 @@ describe('taps in the mall and under toasts, in a phone-sized browser', () => {
     await expect.poll(() => app.requests('/p/shopCart/totalPay').length).toBe(before + 2)
     expect(app.requests('/p/shopCart/totalPay').at(-1)?.body).toBe(JSON.stringify([9001, 9002]))
     expect(await cart.locator('[role="checkbox"][aria-checked="true"]').count()).toBe(2)
-    await home()
   })
 
   it('a double tap on "提交订单" opens the password sheet once and leaves it open', async () => {
@@ -100,7 +91,6 @@ describe('taps in the mall and under toasts, in a phone-sized browser', () => {
     await sheet.getByRole('button', { name: '确定' }).click()
     await at('/package-mall/pages/pay-result/pay-result').getByText('支付成功').waitFor()
     expect(app.requests('/p/order/submit')).toHaveLength(1)
-    await home()
   })
 
   it('the address delete question confirms in "#eb2444"', async () => {
@@ -120,6 +110,5 @@ describe('taps in the mall and under toasts, in a phone-sized browser', () => {
     await dialog.getByText('取消').click()
     await dialog.waitFor({ state: 'hidden' })
     expect(app.requests('/p/address/deleteAddr/7001')).toHaveLength(0)
-    await home()
   })
 })

@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase } from './kit'
 
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-})
-afterAll(() => app.close())
+const app = freshPageEachCase()
 
 describe('the mall in a phone-sized browser', () => {
   it('sign in → "好物" → mall home → product → add to cart → the cart with its totals → back to "首页"', async () => {

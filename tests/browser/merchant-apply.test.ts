@@ -1,14 +1,9 @@
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PHONE, startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase } from './kit'
 
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-})
-afterAll(() => app.close())
+const app = freshPageEachCase()
 
 const step = (page: Page, name: string) => page.locator(`.page-host[data-route="/pages/shenqing/${name}"]`)
 
@@ -100,10 +95,8 @@ describe('the merchant application in a phone-sized browser', () => {
     expect(await s1.isVisible()).toBe(true)
   })
 
-  it("the merchant's shop status shows both channels; all shops page to the end for the manager", async () => {
-    // A fresh phone for each account: the saved login would sign the last one in again.
-    const fresh = async () => (await app.browser.newContext({ ...PHONE })).newPage()
-    let page = await fresh()
+  it("the merchant's shop status shows both channels", async () => {
+    const { page } = app
     await signIn(page, '13800000002')
     await open(page, '/pages/shenqing/shenqing_jindu')
     const jindu = step(page, 'shenqing_jindu')
@@ -113,8 +106,10 @@ describe('the merchant application in a phone-sized browser', () => {
     await jindu.getByText('提示：支付宝商家收款已开通').waitFor()
     expect(await jindu.getByRole('button', { name: '去授权' }).isVisible()).toBe(true)
     expect(await jindu.textContent()).not.toMatch(/undefined|NaN|object Object/)
+  })
 
-    page = await fresh()
+  it('all shops page to the end for the manager', async () => {
+    const { page } = app
     await signIn(page, '13800000005')
     await open(page, '/pages/shenqing/shenqing_jindu_all')
     const all = step(page, 'shenqing_jindu_all')

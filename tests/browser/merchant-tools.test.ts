@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { freshPageEachCase, signIn } from './kit'
 
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-  const { page } = app
-  await page.goto(app.url)
-  await page.getByPlaceholder('请输入手机号').fill('13800000002')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByText('登录成功').waitFor()
-})
-afterAll(() => app.close())
+const app = freshPageEachCase()
+beforeEach(() => signIn(app, '13800000002'))
 
 describe('a merchant sets the red-packet rate and binds a sound box', () => {
   it('个人中心 → 红包管理 → 设置 → 8.55 sends one mch/setRedConfig with 855 and comes back to the plans', async () => {
@@ -33,12 +23,15 @@ describe('a merchant sets the red-packet rate and binds a sound box', () => {
       .poll(() => page.evaluate(() => window.location.hash), { timeout: 5000 })
       .toBe('#/pages/mingxi/mingxi_hongbao')
     expect(await page.getByText('昨日统计').isVisible()).toBe(true)
+    // From the plan list, its own back arrow leads to the centre again.
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByText('收款音响绑定', { exact: true }).first().waitFor()
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/pages/center/center')
   })
 
   it('收款音响绑定 binds a typed code holding "/" and a blank and shows it bound', async () => {
     const { page } = app
-    // From the plan list, its own back arrow leads to the centre again.
-    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByText('个人中心', { exact: true }).last().click()
     await page.getByText('收款音响绑定', { exact: true }).first().click()
     const code = page.getByPlaceholder('请输入或者扫描音响设备编码')
     await code.fill('SN 2024/01')

@@ -1,25 +1,18 @@
 import { rmSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { fakeCameraFlags, qrVideo } from './fake-camera'
-import { signIn, startBrowserApp, type BrowserApp } from './kit'
+import { freshPageEachCase, signIn } from './kit'
 
 const MERCHANT = '1550000000000000002'
 // A paid pickup order of the demo merchant.
 const TRADE = '1920000000000000002'
 
-let app: BrowserApp
-let video: string
-
-beforeAll(async () => {
-  video = qrVideo(TRADE)
-  app = await startBrowserApp({}, { args: fakeCameraFlags(video), permissions: ['camera'] })
-})
-afterAll(async () => {
-  await app.close()
-  rmSync(video, { force: true })
-})
-
 describe('pickup verification with the browser scanner', () => {
+  // The camera films the buyer's pickup code.
+  const video = qrVideo(TRADE)
+  const app = freshPageEachCase({ args: fakeCameraFlags(video), permissions: ['camera'] })
+  afterAll(() => rmSync(video, { force: true }))
+
   it("the merchant scans the buyer's code with the camera, sees the order and verifies it", async () => {
     const { page } = app
     await page.goto(app.url)
@@ -44,20 +37,17 @@ describe('pickup verification with the browser scanner', () => {
 })
 
 describe('pickup verification without a camera', () => {
+  const app = freshPageEachCase()
+
   it('the scanner that cannot start says why on "商品核销"', async () => {
-    const bare = await startBrowserApp()
-    try {
-      const { page } = bare
-      await signIn(bare, '13800000002')
-      await page.getByText('个人中心').last().click()
-      await page.getByText('商品核销').click()
-      await page
-        .getByRole('alert')
-        .getByText(/无法扫码/)
-        .waitFor({ timeout: 20000 })
-      expect(bare.requests('ad/getCheckTrade')).toEqual([])
-    } finally {
-      await bare.close()
-    }
+    const { page } = app
+    await signIn(app, '13800000002')
+    await page.getByText('个人中心').last().click()
+    await page.getByText('商品核销').click()
+    await page
+      .getByRole('alert')
+      .getByText(/无法扫码/)
+      .waitFor({ timeout: 20000 })
+    expect(app.requests('ad/getCheckTrade')).toEqual([])
   })
 })

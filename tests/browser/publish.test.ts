@@ -1,14 +1,9 @@
 import { resolve } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase } from './kit'
 
 const MERCHANT = '1550000000000000002'
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-})
-afterAll(() => app.close())
+const app = freshPageEachCase()
 
 describe('publishing an ad in a phone-sized browser', () => {
   it('the demo merchant publishes a picture ad with a chosen place, buys 100 views and finds it in the home grid', async () => {

@@ -1,18 +1,13 @@
 import { resolve } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase } from './kit'
 
 const NEW_PHONE = '13912345678'
 const PASSWORD = 'reg-pass-1'
 const PAY_PASSWORD = 'pay-pass-1'
 const REFERRER = '13800000001'
 
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-})
-afterAll(() => app.close())
+const app = freshPageEachCase()
 
 describe('registration in a phone-sized browser', () => {
   it('registering from the login page, coming back to it and signing in with the new account', async () => {
@@ -78,9 +73,7 @@ describe('registration in a phone-sized browser', () => {
 
   it('"用户协议" shows the agreement picture full screen', async () => {
     const { page } = app
-    // Forget the login of the test before, so the form shows again.
-    await page.evaluate(() => localStorage.clear())
-    await page.reload()
+    await page.goto(app.url)
     await page.getByText('立即注册').click()
     const zhuce = page.locator('.page-host[data-route="/pages/zhuce/zhuce"]')
     await zhuce.getByText('用户协议', { exact: true }).click()
@@ -90,8 +83,7 @@ describe('registration in a phone-sized browser', () => {
 
   it('with a placement person the ID photo is picked, compressed and uploaded, and its stored address is sent', async () => {
     const { page } = app
-    await page.evaluate(() => localStorage.clear())
-    await page.reload()
+    await page.goto(app.url)
     await page.getByText('立即注册').click()
     const zhuce = page.locator('.page-host[data-route="/pages/zhuce/zhuce"]')
     await zhuce.getByPlaceholder('请输入手机号').fill('13912340000')
@@ -131,8 +123,7 @@ describe('registration in a phone-sized browser', () => {
 
   it('turning the province column of the region picker reloads the lower columns with their first rows', async () => {
     const { page } = app
-    await page.evaluate(() => localStorage.clear())
-    await page.reload()
+    await page.goto(app.url)
     await page.getByText('立即注册').click()
     const zhuce = page.locator('.page-host[data-route="/pages/zhuce/zhuce"]')
     await zhuce.getByText('地区广东省，广州市，天河区，五山街道').waitFor()

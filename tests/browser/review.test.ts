@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase, signIn } from './kit'
 
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-  app.standIn.state.publishState = 1
-})
-afterAll(() => app.close())
+// The app under review: the home tab shows the sample covers.
+const app = freshPageEachCase({ prepare: ({ state }) => (state.publishState = 1) })
 
 describe('review mode in a phone-sized browser', () => {
   it('the home tab shows the five sample covers; cover 5 plays sample 5 first, with no request', async () => {
@@ -43,7 +38,7 @@ describe('review mode in a phone-sized browser', () => {
         return /mpegurl/i.test(type) ? '' : own.call(this, type)
       }`,
     })
-    await page.reload()
+    await signIn(app, '13800000001')
     const covers = page.locator('.feed__cell--sample')
     await expect.poll(() => covers.count()).toBe(5)
     await covers.nth(1).click()

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase } from './kit'
 
 const USER = '1550000000000000001'
 const AD = '1600000000000000001'
 
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-})
-afterAll(() => app.close())
+const app = freshPageEachCase()
 
 describe('a rewarded view in a phone-sized browser', () => {
   it('signing in, tapping an ad and watching it to the end reports one view and shows the reward', async () => {

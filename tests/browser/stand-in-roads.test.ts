@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { signIn, startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase, signIn } from './kit'
 import { demoAddress } from '../../stand-in/mall/fixtures'
 
 // Roads of the demo that only work when the stand-in answers as the real back ends do.
 
 const VIEWER = '1550000000000000001'
 const CHECKOUT = '/package-mall/pages/submit-order/submit-order'
-let app: BrowserApp
-
-// A fresh browser each time: a saved login would sign the next case in by itself.
-beforeEach(async () => {
-  app = await startBrowserApp()
-})
-afterEach(() => app.close())
+const app = freshPageEachCase()
 
 const at = (route: string) => app.page.locator(`.page-host[data-route="${route}"]`)
 

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase } from './kit'
 import { pageHost, signInToTask } from './task-kit'
 
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-})
-afterAll(() => app.close())
+const app = freshPageEachCase()
 
 const host = (route: string) => pageHost(app, route)
 
@@ -37,6 +32,7 @@ describe('the task marketplace in a phone-sized browser', () => {
 
   it('publishes from the type choice to the list', async () => {
     const { page } = app
+    await signInToTask(app)
     await page.evaluate(() => (location.hash = '#/package-task/pages/task/new'))
     const choice = host('/package-task/pages/task/new')
     await choice.getByRole('button', { name: '关注' }).click()
@@ -57,6 +53,7 @@ describe('the task marketplace in a phone-sized browser', () => {
 
   it('exports the invitation poster on a canvas', async () => {
     const { page } = app
+    await signInToTask(app)
     await page.evaluate(() => (location.hash = '#/package-task/pages/invitation/invitationUser'))
     const poster = host('/package-task/pages/invitation/invitationUser')
     await poster.getByText('邀请码:DK1000').waitFor()

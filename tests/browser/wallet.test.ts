@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBrowserApp, type BrowserApp } from './kit'
+import { describe, expect, it } from 'vitest'
+import { freshPageEachCase, signIn } from './kit'
 import { pageHost, signInToTask } from './task-kit'
 
-let app: BrowserApp
-
-beforeAll(async () => {
-  app = await startBrowserApp()
-})
-afterAll(() => app.close())
+const app = freshPageEachCase()
 
 const host = (route: string) => pageHost(app, route)
 
@@ -35,6 +30,7 @@ describe('the task wallet in a phone-sized browser', () => {
 
   it('in mall mode a security password set with the demo code, then a withdrawal to WeChat', async () => {
     const { page } = app
+    await signIn(app, '13800000001')
     await page.evaluate(() => (location.hash = '#/package-task/pages/member/cash?from=mall'))
     const cash = host('/package-task/pages/member/cash')
     await cash.getByText('¥ 80.00').waitFor()
@@ -60,6 +56,7 @@ describe('the task wallet in a phone-sized browser', () => {
 
   it('in mall mode a transfer asks first, naming the amount and the phone; "取消" sends nothing', async () => {
     const { page } = app
+    await signIn(app, '13800000001')
     await page.evaluate(() => (location.hash = '#/package-task/pages/task/transfer?from=mall'))
     const transfer = host('/package-task/pages/task/transfer')
     await transfer.getByPlaceholder('请输入手机号码').fill('13800000002')

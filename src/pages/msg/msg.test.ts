@@ -54,11 +54,25 @@ describe('notice pages', () => {
     expect(app.fake.loading.shown).toBe(false)
   })
 
-  it('a list without type-1 notices shows the empty state', async () => {
+  it('an answer without notices shows the empty state, not the end of a list', async () => {
     app.standIn.faults.set('article/bulletinList', { kind: 'noData' })
     await app.launch('/pages/msg/msglist')
     expect(app.text()).toContain('暂无数据')
     expect(app.text()).not.toContain('没有更多数据了')
+  })
+
+  // A call that did not answer with a list says nothing about the list: no empty state, no end.
+  it.each([
+    ['a refusal', { kind: 'refuse', msg: '服务繁忙' } as const, []],
+    ['no network', { kind: 'network' } as const, ['网络请求失败']],
+    ['an HTML page', { kind: 'html' } as const, ['网络请求失败']],
+  ])('%s shows neither the empty state nor the end of the list', async (_, fault, toasts) => {
+    app.standIn.faults.set('article/bulletinList', fault)
+    await app.launch('/pages/msg/msglist')
+    expect(app.text()).not.toContain('暂无数据')
+    expect(app.text()).not.toContain('没有更多数据了')
+    expect(app.fake.loading.shown).toBe(false)
+    expect(app.toastTexts()).toEqual(toasts)
   })
 
   it('a notice opened by its id shows title, content and time; an unknown id stays empty', async () => {

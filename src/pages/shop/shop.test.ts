@@ -70,6 +70,20 @@ describe('店铺', () => {
     expect(queries()).toHaveLength(0)
   })
 
+  it.each([
+    ['refused', { kind: 'refuse', msg: '服务繁忙' } as const],
+    ['without network', { kind: 'network' } as const],
+  ])('a later page %s keeps the rows shown and never shows the empty block under them', async (_, fault) => {
+    await app.launch('/pages/shop/shop')
+    expect(rows()).toHaveLength(8)
+    app.standIn.faults.set('area/mchPageByLaLo/', { ...fault, times: 1 })
+    app.nav.reachBottom(app.nav.top!.key)
+    await app.settle()
+    expect(queries().map((q) => q.path)).toEqual(['area/mchPageByLaLo/1', 'area/mchPageByLaLo/2'])
+    expect(rows()).toHaveLength(8)
+    expect(app.text()).not.toContain('暂无数据')
+  })
+
   it('pages on at the bottom until the last page', async () => {
     await app.launch('/pages/shop/shop')
     for (let i = 0; i < 3; i++) {
