@@ -1,26 +1,15 @@
 import { reactive } from 'vue'
 import { answered, jsonId } from '@/api/mall/read'
-import { createLog } from '@/core/log'
 import { navigateTo } from '@/core/page/navigation'
-import { MallStorageKeys, StorageKeys } from '@/core/storage-keys'
-import { orderInfoOf, payWithProvider } from '@/common/provider-payment'
+import { StorageKeys } from '@/core/storage-keys'
 import { platform } from '@/platform'
 import type { MallAddress } from '../api/address'
-import {
-  confirmOrder,
-  payAccount,
-  submitOrder as sendSubmission,
-  type CheckoutLine,
-  type Coupon,
-  type OrderItemLine,
-} from '../api/checkout'
-import { orderPay } from '../api/order'
+import { confirmOrder, type CheckoutLine, type Coupon, type OrderItemLine } from '../api/checkout'
 import { takeChosenAddress } from './address-handover'
-import { payResultRoute } from './payment'
+import { submitOrder } from './checkout-pay'
+import { applyConfirmation, stored, takeHandedLines } from './checkout-read'
 
-const log = createLog('package-mall/common/checkout.ts')
-
-export const MEMBER_PRODUCT = '小会员'
+export { MEMBER_PRODUCT } from './checkout-read'
 export const COUPON_REFUSED = 601
 const REPEAT_AFTER_601_MS = 2500
 
@@ -30,21 +19,6 @@ export interface PasswordSteps {
   hasPassword(userId: string): Promise<boolean | undefined>
   /** Listens for the security-password page's save; returns the way to stop listening. */
   onSaved(fn: () => void): () => void
-}
-
-function readStoredJson<T>(key: string): T | undefined {
-  const v = platform().storage.get<unknown>(key)
-  if (typeof v !== 'string') return undefined
-  try {
-    return JSON.parse(v) as T
-  } catch {
-    return undefined
-  }
-}
-
-const stored = (key: string) => {
-  const v = platform().storage.get<unknown>(key)
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** The checkout: confirmation, coupons, address, submission and the two payment roads. */
@@ -97,16 +71,9 @@ export function useCheckout(password: PasswordSteps) {
     state.from = q.from ?? ''
     state.belongId = q.belongId ?? ''
     // The lines are read once; the keys that handed them over go.
-    if (state.orderEntry === '1') {
-      orderItem = readStoredJson<OrderItemLine>(MallStorageKeys.orderItem)
-      platform().storage.remove(MallStorageKeys.orderItem)
-    } else if (state.orderEntry === '0') {
-      const ids = readStoredJson<unknown>(MallStorageKeys.basketIds)
-      basketIds = Array.isArray(ids)
-        ? ids.map((x) => jsonId(typeof x === 'number' ? x : String(x)))
-        : undefined
-      platform().storage.remove(MallStorageKeys.basketIds)
-    }
+    const handed = takeHandedLines(state.orderEntry)
+    orderItem = handed.orderItem
+    basketIds = handed.basketIds
     state.hasLines = !!orderItem || !!basketIds?.length
     // One listener while the page lives.
     stopListening = password.onSaved(() => (state.hasPassword = true))
@@ -126,21 +93,7 @@ export function useCheckout(password: PasswordSteps) {
     if (mine !== confirmGeneration || gone) return
     if (answered(outcome)) ui.hideLoading()
     if (outcome.kind === 'ok') {
-      const c = outcome.data
-      state.orderItems = c.lines
-      if (c.lines.length === 1 && c.lines[0]!.prodName === MEMBER_PRODUCT) state.isMember = true
-      if (c.coupons)
-        state.coupons = {
-          totalLength: c.coupons.length,
-          canUseCoupons: c.coupons.filter((x) => x.canUse),
-          unCanUseCoupons: c.coupons.filter((x) => !x.canUse),
-        }
-      state.actualTotal = c.actualTotal
-      state.total = c.total
-      state.totalCount = c.totalCount
-      state.userAddr = c.userAddr
-      state.transfee = c.transfee
-      state.shopReduce = c.shopReduce
+      applyConfirmation(state, outcome.data)
       return
     }
     if (outcome.kind === 'refused' && outcome.status === COUPON_REFUSED) {
@@ -202,7 +155,7 @@ export function useCheckout(password: PasswordSteps) {
       do await confirmation
       while (state.confirming)
       if (!state.userAddr) return platform().ui.toast('请选择地址', { icon: 'none' })
-      if (video()) return await submitOrder()
+      if (video()) return await submitOrder(state)
       await passwordCheck
       if (!state.hasPassword) {
         const go = await platform()
@@ -224,76 +177,11 @@ export function useCheckout(password: PasswordSteps) {
     state.pwdShow = false
     state.busy = true
     try {
-      await submitOrder()
+      await submitOrder(state)
     } finally {
       state.securityCode = ''
       state.busy = false
     }
-  }
-
-  async function submitOrder(): Promise<void> {
-    const ui = platform().ui
-    ui.showLoading(undefined, { mask: true })
-    const outcome = await sendSubmission(state.remarks)
-    if (answered(outcome)) ui.hideLoading()
-    if (outcome.kind !== 'ok') {
-      if (answered(outcome)) log.warn('submission without order numbers')
-      return
-    }
-    const orderNumbers = outcome.data
-    if (video()) await getOrderInfo(orderNumbers)
-    else await calWeixinPay(orderNumbers)
-  }
-
-  /** The account payment. */
-  async function calWeixinPay(orderNumbers: string): Promise<void> {
-    const ui = platform().ui
-    ui.showLoading(undefined, { mask: true })
-    const outcome = await payAccount({
-      payType: 1,
-      orderNumbers,
-      inviteeUserId: state.inviter,
-      userId: state.userId,
-      password: state.securityCode,
-    })
-    state.securityCode = ''
-    if (outcome.kind !== 'ok') return
-    const r = outcome.data
-    if (r.code === '103') return ui.toast(r.msg, { icon: 'none', duration: 2000 })
-    if (r.code === 'ERR102') {
-      ui.toast('请填写实名认证信息', { icon: 'none', duration: 2000 })
-      await navigateTo('/package-mall/pages/submit-order/invitor?from2=php')
-      return
-    }
-    if (r.code === '102') {
-      ui.toast('请填写实名认证信息', { icon: 'none', duration: 1500 })
-      await navigateTo('/package-mall/pages/submit-order/invitor')
-      return
-    }
-    ui.hideLoading()
-    if (r.code === '000')
-      await navigateTo(
-        payResultRoute({
-          sts: 1,
-          orderNumbers,
-          member: { isMember: state.isMember, diskAddress: r.diskAddress, diskCode: r.diskCode },
-        }),
-      )
-    else await navigateTo(payResultRoute({ sts: 0, orderNumbers }))
-  }
-
-  /** The video flow: the payment order, then the phone's payment service. */
-  async function getOrderInfo(orderNumbers: string): Promise<void> {
-    const ui = platform().ui
-    ui.showLoading(undefined, { mask: true })
-    const payType = state.payType
-    const outcome = await orderPay({ payType, orderNumbers, belongId: state.belongId, userId: state.userId })
-    if (outcome.kind !== 'ok') return
-    const provider = payType === 1 ? 'wxpay' : 'alipay'
-    const order = orderInfoOf(provider, outcome.data)
-    const paid = order !== undefined && (await payWithProvider(provider, order)).paid
-    ui.hideLoading()
-    await navigateTo(payResultRoute({ sts: paid ? 1 : 0, orderNumbers }))
   }
 
   function onCheck(index: 0 | 1): void {

@@ -1,14 +1,13 @@
 import { reactive } from 'vue'
-import { answered, jsonId } from '@/api/mall/read'
+import { answered } from '@/api/mall/read'
 import { createLog } from '@/core/log'
 import { AppGlobals } from '@/core/members/app-globals'
-import { navigateBack, navigateTo, redirectTo } from '@/core/page/navigation'
-import { MallStorageKeys } from '@/core/storage-keys'
-import { getCartCount } from '@/core/clients/mall'
+import { navigateBack, redirectTo } from '@/core/page/navigation'
 import { platform } from '@/platform'
-import { changeItem } from '../api/cart'
-import { prodCommData, prodCommPageByProd, type CommentSummary, type ProductComment } from '../api/comment'
+import { prodCommData, type CommentSummary, type ProductComment } from '../api/comment'
 import { addOrCancelCollection, isCollection, prodInfo, type ProductDetail } from '../api/prod'
+import { useProductComments } from './product-comments'
+import { addToCart, buyNow } from './product-order'
 import { groupSkuProp, selectionText, toChooseItem, type SkuChoice } from './sku'
 
 const log = createLog('package-mall/common/product.ts')
@@ -53,7 +52,6 @@ export function useProduct() {
     commentShow: false,
     busy: { cart: false, collect: false },
   })
-  let commentGeneration = 0
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
   const text = () => selectionText(state.choice, state.prodNum)
@@ -75,37 +73,7 @@ export function useProduct() {
     state.choice = groupSkuProp(product.skuList, product.price)
   }
 
-  async function loadComments(): Promise<void> {
-    const mine = ++commentGeneration
-    state.commentsLoading = true
-    const outcome = await prodCommPageByProd(state.prodId, state.prodCommPage.current + 1, state.evaluate)
-    // A filter tap since: this page belongs to a list no longer shown.
-    if (mine !== commentGeneration) return
-    state.commentsLoading = false
-    if (outcome.kind !== 'ok') return
-    const page = outcome.data
-    state.prodCommPage = {
-      current: page.current,
-      pages: page.pages,
-      records: [...state.prodCommPage.records, ...page.records],
-    }
-    if (!state.littleTaken && page.records.length) {
-      state.littleTaken = true
-      state.littleCommPage = page.records.slice(0, 2)
-    }
-  }
-
-  function onCommFilter(evaluate: number): void {
-    if (evaluate === state.evaluate) return
-    state.evaluate = evaluate
-    state.prodCommPage = { current: 0, pages: 0, records: [] }
-    void loadComments()
-  }
-
-  function loadMoreComments(): void {
-    if (state.commentsLoading || state.prodCommPage.pages <= state.prodCommPage.current) return
-    void loadComments()
-  }
+  const { loadComments, onCommFilter, loadMoreComments } = useProductComments(state)
 
   function load(q: Record<string, string>): void {
     state.prodId = q.prodid ?? ''
@@ -160,57 +128,6 @@ export function useProduct() {
     if (state.prodNum < MAX_COUNT) state.prodNum++
   }
 
-  async function addToCart(): Promise<void> {
-    const sku = state.choice.defaultSku
-    if (!sku) {
-      // Nothing chosen yet: the sheet asks for it.
-      state.skuShow = true
-      return
-    }
-    if (state.busy.cart) return
-    state.busy.cart = true
-    const ui = platform().ui
-    ui.showLoading(undefined, { mask: true })
-    try {
-      const count = state.prodNum
-      const outcome = await changeItem({
-        basketId: 0,
-        count,
-        prodId: state.prodId,
-        shopId: state.shopId,
-        skuId: sku.skuId,
-      })
-      if (outcome.kind !== 'ok') return
-      state.totalCartNum += count
-      ui.hideLoading()
-      ui.toast('加入购物车成功', { icon: 'none' })
-      void getCartCount()
-    } finally {
-      state.busy.cart = false
-    }
-  }
-
-  function buyNow(): void {
-    const sku = state.choice.defaultSku
-    if (!sku || !state.product) {
-      state.skuShow = true
-      return
-    }
-    const line = {
-      prodId: jsonId(state.prodId),
-      skuId: jsonId(sku.skuId),
-      prodCount: state.prodNum,
-      shopId: state.shopId,
-      integral: state.product.integral,
-    }
-    platform().storage.set(MallStorageKeys.orderItem, JSON.stringify(line))
-    void navigateTo(
-      `/package-mall/pages/submit-order/submit-order?orderEntry=1&from=${enc(state.from)}&belongId=${enc(state.belongId)}`,
-    ).then((ok) => {
-      if (!ok) log.warn('the checkout did not open')
-    })
-  }
-
   function share(): void {
     if (!state.product) return
     platform()
@@ -233,8 +150,8 @@ export function useProduct() {
     chooseValue,
     onCountMinus,
     onCountPlus,
-    addToCart,
-    buyNow,
+    addToCart: () => addToCart(state),
+    buyNow: () => buyNow(state),
     share,
     toHome: () => void redirectTo('/package-mall/pages/index/index'),
     toCart: () => void redirectTo('/package-mall/pages/basket/basket'),

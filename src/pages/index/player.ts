@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { saveViewVideoLog, type FeedItem } from '@/api/main/ad'
+import type { FeedItem } from '@/api/main/ad'
 import { queryIsAuth } from '@/api/main/user'
 import { createLog } from '@/core/log'
 import { AppGlobals } from '@/core/members/app-globals'
@@ -8,6 +8,7 @@ import { navigateTo } from '@/core/page/navigation'
 import { StorageKeys } from '@/core/storage-keys'
 import { fenToYuan } from '@/core/money'
 import { platform, type VideoControl } from '@/platform'
+import { useRewardReport } from './player-reward'
 
 const log = createLog('pages/index/player.ts')
 
@@ -21,14 +22,7 @@ export const STEP_MS = 1000
 export const SWIPED_STEP_MS = 2000
 /** How long a swipe's slide takes before the new entry is at rest. */
 export const SWIPE_MS = 500
-/** The prompt comes only once the accumulated reward is above this, in fen. */
-export const PROMPT_ABOVE_FEN = 30
-/** How long the reward toast stays; the prompt opens once it has gone, so it is never drawn over it. */
-export const REWARD_TOAST_MS = 2000
-
-export const AUTH_PAGE = '/pages/shouquan/shouquan'
-export const AUTH_TITLE = '授权提示'
-export const AUTH_TEXT = '获取微信或支付宝授权,用来接收您的红包奖励,取消可在我的-微信支付宝授权页面重新授权'
+export { AUTH_PAGE, AUTH_TEXT, AUTH_TITLE, PROMPT_ABOVE_FEN, REWARD_TOAST_MS } from './player-reward'
 
 export interface PlayerEntry extends FeedItem {
   /** Remaining count of this entry: 10 until it is rewarded in this visit, then 0. */
@@ -39,6 +33,23 @@ export interface PlayerEntry extends FeedItem {
 
 export const hasText = (v: unknown): v is string | number =>
   (typeof v === 'string' && v !== '') || typeof v === 'number'
+
+/** "查看详情" (the lead form) or "商品详情" (the goods) of an entry. */
+export function detailUrl(kind: 'collect' | 'sell', id: string, userId: string): string {
+  return kind === 'collect'
+    ? buildUrl('/pages/user/ad_info', { id })
+    : buildUrl('/pages/user/ad_product', { id, mainId: userId })
+}
+
+/** The mall's product page of an entry's goods; undefined when it has none. */
+export function productUrl(e: { prodId?: unknown; belongId?: unknown }): string | undefined {
+  if (!hasText(e.prodId)) return undefined
+  return buildUrl('/package-mall/pages/prod/prod', {
+    prodid: String(e.prodId),
+    belongId: hasText(e.belongId) ? String(e.belongId) : '',
+    from: 'video',
+  })
+}
 
 /** The entries of `id` first, then the others; the feed's order within each group. */
 export function orderFeed(feed: readonly FeedItem[], id: string | undefined): FeedItem[] {
@@ -114,7 +125,6 @@ export function usePlayer() {
   let readyTimer: ReturnType<typeof setTimeout> | undefined
   let startTimer: ReturnType<typeof setTimeout> | undefined
   let stepTimer: ReturnType<typeof setTimeout> | undefined
-  let promptTimer: ReturnType<typeof setTimeout> | undefined
   let readyDone = false
   // A detail page stopped the count; only a swipe starts it again.
   let held = false
@@ -122,6 +132,7 @@ export function usePlayer() {
   let pausedForDetail = false
   let authSeq = 0
   const controlOf = videoControls()
+  const reward = useRewardReport(state, { closed: () => closed, open })
 
   const entry = computed<PlayerEntry | undefined>(() => state.list[state.current])
 
@@ -211,46 +222,7 @@ export function usePlayer() {
       return
     }
     e.time = 0
-    void report(e)
-  }
-
-  async function report(e: PlayerEntry) {
-    const result = await saveViewVideoLog(e.id, state.userId)
-    if (closed) return
-    if (result.kind === 'failed') {
-      return log.warn('view report: no answer or an unreadable one', result.statusCode)
-    }
-    const ui = platform().ui
-    // A refusal, or an answer without a reward: its own words (never the 501's field list).
-    if (result.kind === 'refused' || result.data.kind === 'none') {
-      if (result.msg) ui.toast(result.msg, { icon: 'none', duration: 2000 })
-      return
-    }
-    const reward = result.data
-    state.price += reward.amount
-    ui.toast(`恭喜获得 ${fenToYuan(reward.amount)} 元红包`, { icon: 'none', duration: REWARD_TOAST_MS })
-    // Decided on the flags as they stand now; the dialog opens when the toast has gone.
-    if (promptTimer || state.hasAuth || !state.isShowBind || !(state.price > PROMPT_ABOVE_FEN)) return
-    promptTimer = setTimeout(() => void showAuth(), REWARD_TOAST_MS)
-  }
-
-  async function showAuth() {
-    promptTimer = undefined
-    if (closed || !state.isShowBind) return
-    // Stored before the dialog opens: whatever the answer, or if it cannot show, it never comes again.
-    state.isShowBind = false
-    try {
-      platform().storage.set(StorageKeys.isShowBind, false)
-    } catch (err) {
-      log.warn('could not store the prompt flag', err)
-    }
-    let confirmed = false
-    try {
-      confirmed = await platform().ui.modal({ title: AUTH_TITLE, content: AUTH_TEXT })
-    } catch (err) {
-      return log.warn('authorization prompt could not show', err)
-    }
-    if (confirmed && !closed) await open(AUTH_PAGE)
+    void reward.report(e.id)
   }
 
   function onSwiperChange(index: number) {
@@ -283,31 +255,20 @@ export function usePlayer() {
       controlOf(e).pause()
       pausedForDetail = true
     }
-    const url =
-      kind === 'collect'
-        ? buildUrl('/pages/user/ad_info', { id: e.id })
-        : buildUrl('/pages/user/ad_product', { id: e.id, mainId: state.userId })
-    void open(url)
+    void open(detailUrl(kind, e.id, state.userId))
   }
 
   /** The product box: the mall's product page; the count goes on meanwhile. */
   function goDetail() {
     const e = entry.value
-    if (!e || closed || !hasText(e.prodId)) return
-    void open(
-      buildUrl('/package-mall/pages/prod/prod', {
-        prodid: String(e.prodId),
-        belongId: hasText(e.belongId) ? String(e.belongId) : '',
-        from: 'video',
-      }),
-    )
+    const url = e && !closed ? productUrl(e) : undefined
+    if (url) void open(url)
   }
 
   function unload() {
     closed = true
     stopCountdown()
-    clearTimeout(promptTimer)
-    promptTimer = undefined
+    reward.stop()
     clearTimeout(readyTimer)
     readyTimer = undefined
   }

@@ -1,25 +1,14 @@
 import { computed, reactive, watch } from 'vue'
-import { getCouponList, getVideoList, type AdCoupon } from '@/api/main/ad-save'
+import { getVideoList, type AdCoupon } from '@/api/main/ad-save'
 import type { ProductSummary } from '@/api/mall/prod'
-import { hasWechatApplet, myInfo, profileIn, profileType } from '@/api/main/user'
 import { createLog } from '@/core/log'
-import { outcomeStatus } from '@/core/clients/outcome'
-import { buildUrl } from '@/core/page/route-url'
-import { readSignedInUser } from '@/core/session'
-import { navigateTo, switchTab } from '@/core/page/navigation'
-import {
-  AdMedia,
-  adPlacement,
-  checkAd,
-  useAdSaveChain,
-  useChosenPlace,
-  type AdChainInput,
-} from '@/common/ad-record'
-import { fenToYuan, yuanToFen } from '@/core/money'
-import { getPublishState } from '@/common/publish-state'
+import { navigateTo } from '@/core/page/navigation'
+import { checkAd, useAdSaveChain, useChosenPlace, type AdChainInput } from '@/common/ad-record'
 import { useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_USES, useUploadSlot } from '@/common/upload'
 import { platform } from '@/platform'
+import { usePublishShow } from './publish-show'
+import { publishChainInput, publishEndUrl, reviewRefusal } from './publish-steps'
 
 const log = createLog('pages/publish/publish-form.ts')
 
@@ -29,11 +18,9 @@ export const CHANNELS = ['支付后', '视频号'] as const
 export { AD_MEDIA_KINDS as MEDIA_KINDS, YES_NO } from '@/common/ad-record'
 /** The price of one view while the coupon is used, yuan. */
 export const COUPON_PRICE = '0.02'
-export const SELL_FORM = 2
+export { SELL_FORM } from './publish-steps'
 
-export const TITLE_NORMAL = '发布广告'
-export const TITLE_REVIEW = '商家信息'
-export const APPLET_MISSING = '您还未绑定微信小程序，请前往Pellumo小程序进行绑定'
+export { APPLET_MISSING, TITLE_NORMAL, TITLE_REVIEW } from './publish-show'
 export const REVIEW_DONE = '发布成功，已提交审核'
 
 /** The flags of each ad form; "任务" and "外卖" are plain ads like "展示". */
@@ -95,42 +82,7 @@ export function usePublishForm(setTitle: (title: string) => void) {
     form.isUsed === 1 && form.coupon ? ` (剩余条数:${String(form.coupon.videoNum)})` : ' ',
   )
 
-  // One generation per show-time request: a late answer of an earlier show changes nothing.
-  const generations = { profile: 0, coupon: 0 }
-
-  async function loadProfile(userId: string) {
-    const mine = ++generations.profile
-    const profile = profileIn(await myInfo(userId, 'json'))
-    if (mine !== generations.profile) return
-    if (!profile) return log.warn('profile unavailable')
-    const type = profileType(profile)
-    if (type !== undefined) form.userType = type
-    if (form.userType === 99) form.pickupMethod = 2
-    if (!hasWechatApplet(profile)) {
-      const confirmed = await platform()
-        .ui.modal({ title: '友情提醒', content: APPLET_MISSING, showCancel: false })
-        .catch(() => false)
-      if (confirmed) void switchTab('/pages/index/index')
-    }
-  }
-
-  async function loadCoupon(userId: string) {
-    const mine = ++generations.coupon
-    const res = await getCouponList(userId)
-    if (mine !== generations.coupon) return
-    if (res.kind !== 'ok') return log.warn('coupons unavailable', outcomeStatus(res))
-    form.coupon = res.data[0]
-    form.couponKnown = true
-  }
-
-  function show() {
-    const user = readSignedInUser()
-    if (!user) return
-    form.userId = String(user.id)
-    void loadProfile(form.userId)
-    void getPublishState(form, (state) => setTitle(state === 2 ? TITLE_NORMAL : TITLE_REVIEW))
-    void loadCoupon(form.userId)
-  }
+  const show = usePublishShow(form, setTitle)
 
   async function loadCategories() {
     const res = await getVideoList()
@@ -183,55 +135,18 @@ export function usePublishForm(setTitle: (title: string) => void) {
     form.product = product?.prodName ? { ...product } : undefined
   }
 
-  const isVideo = () => form.mediaKind === AdMedia.video
-
   const check = () => checkAd(form, { picture, video }, place.latitude !== undefined)
 
-  function chainInput(): AdChainInput {
-    const product = productShown.value ? form.product : undefined
-    return {
-      path: form.channelId === 1 ? 'ad/saveOrUpdateAd' : 'ad/saveOrUpdateVideo',
-      ad: {
-        amount: yuanToFen(form.price) ?? 0,
-        belongId: form.userId,
-        collect: form.isCollect,
-        content: form.content,
-        picId: picture.id.value,
-        sell: form.isSell,
-        title: form.title,
-        type: form.mediaKind,
-        // A picture ad carries no video, even after one was uploaded.
-        videoId: isVideo() ? video.id.value : '',
-        placement: form.channelId,
-        newUser: form.newSeeId,
-        appid: '',
-        typeId: form.categoryId,
-        pickupMethod: form.pickupMethod,
-        ...(product
-          ? {
-              prodId: product.prodId,
-              prodName: product.prodName,
-              pic: product.pic,
-              // The ad carries the mall's price in yuan.
-              price: Number(fenToYuan(product.price)),
-            }
-          : {}),
-        isUsed: form.isUsed,
-        ...(form.couponKnown ? { couponId: form.coupon?.id ?? '' } : {}),
-      },
-      ...adPlacement(form, place, region.choice.value),
-    }
-  }
+  const chainInput = (): AdChainInput =>
+    publishChainInput(form, {
+      pictureId: picture.id.value,
+      videoId: video.id.value,
+      product: productShown.value ? form.product : undefined,
+      place,
+      region: region.choice.value,
+    })
 
-  function endStep(adId: string) {
-    const common = { id: adId, amount: form.price.trim(), isUsed: form.isUsed, channelId: form.channelId }
-    if (form.adFormIndex === SELL_FORM) {
-      return navigateTo(
-        buildUrl('/pages/publish/publish-sell', { ...common, pickupMethod: form.pickupMethod }),
-      )
-    }
-    return navigateTo(buildUrl('/pages/publish/publish-payment', common))
-  }
+  const endStep = (adId: string) => navigateTo(publishEndUrl(form, adId))
 
   /** "下一步": the checks, then the save chain, then the goods or buying page. */
   async function next() {
@@ -246,17 +161,10 @@ export function usePublishForm(setTitle: (title: string) => void) {
 
   /** "提交" in review mode: the checks, then a toast; nothing is sent. */
   function submitReview() {
-    const failed = !form.title.trim()
-      ? '请输入店铺主题'
-      : !form.content.trim()
-        ? '请输入商品介绍'
-        : !isVideo() && !picture.hasStoredFile.value
-          ? '请添加图片'
-          : isVideo() && !picture.hasStoredFile.value
-            ? '请添加视频封面图片'
-            : isVideo() && !video.hasStoredFile.value
-              ? '请添加视频'
-              : undefined
+    const failed = reviewRefusal(form, {
+      picture: picture.hasStoredFile.value,
+      video: video.hasStoredFile.value,
+    })
     toast(failed ?? REVIEW_DONE)
   }
 

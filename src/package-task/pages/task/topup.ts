@@ -1,21 +1,11 @@
 import { reactive } from 'vue'
-import { createLog } from '@/core/log'
-import { AppQueue } from '@/core/members/app-queue'
-import { settings } from '@/core/settings'
-import { StorageKeys } from '@/core/storage-keys'
-import type { Outcome } from '@/core/clients/outcome'
-import { payMallOrder, type MallPayType } from '@/common/mall-pay-order'
 import { fenToYuan } from '@/core/money'
-import { payWithProvider, taskOrderInfo, type PayProvider } from '@/common/provider-payment'
 import { platform } from '@/platform'
-import { moneyApi, type PaysPayData } from '../../api/money'
-import { rechargeOrder } from '../../api/wallet'
-import { toNavList } from '../../common/links'
 import { useMoneyFrame } from '../../common/money-frame'
-import { mainUserId, readMode, taskUserId } from '../../common/money-mode'
-import { AMOUNT_INVALID, MONEY_FAILED, mallReason, typedAmount } from '../../common/money-outcome'
-
-const log = createLog('package-task/pages/task/topup.ts')
+import { readMode } from '../../common/money-mode'
+import { AMOUNT_INVALID, typedAmount } from '../../common/money-outcome'
+import { moneyApi } from '../../api/money'
+import { payTopUp } from './topup-chain'
 
 export interface PayMethod {
   id: string | number
@@ -52,25 +42,9 @@ export function topUpFen(money: string): number | undefined {
 export const topUpRefusal = (money: string): string | undefined =>
   !typedAmount(money) ? AMOUNT_INVALID : topUpFen(money) === undefined ? AMOUNT_HINT : undefined
 
-/** The outside payment page's address with every value of the answer percent-encoded. */
-export function outsidePayUrl(base: string, d: PaysPayData): string {
-  const keys = [
-    'goodsname',
-    'istype',
-    'key',
-    'notify_url',
-    'orderid',
-    'price',
-    'return_url',
-    'uid',
-    'orderuid',
-  ] as const
-  const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
-  return `${base}?${keys.map((k) => `${k}=${enc(d[k])}`).join('&')}`
-}
+export { outsidePayUrl, PAID } from './topup-chain'
 
 export const PAYING = '支付中...'
-export const PAID = '支付成功'
 export const AMOUNT_HINT = '最低1元'
 
 export function useTopUp() {
@@ -105,52 +79,6 @@ export function useTopUp() {
     money.loadSwitches()
   }
 
-  async function afterPaid(result: { paid: boolean; message?: string }) {
-    const ui = platform().ui
-    ui.hideLoading()
-    if (!result.paid) return log.info('payment ended without paying')
-    ui.showLoading(PAID, { mask: true })
-    money.reloadAfter(money.frame.mode === 'mall' ? 2000 : 3000)
-  }
-
-  async function rechargeMall(amount: string) {
-    const payType = (state.openWay === 2 ? 2 : 1) as MallPayType
-    const order = await rechargeOrder(mainUserId(), amount, payType)
-    if (order.kind !== 'ok') {
-      platform().ui.hideLoading()
-      log.info('mall top-up not created', order.kind === 'refused' ? order.status : order.statusCode)
-      // A refusal shows its reason; a fault or an answer without an order, the page's failure text.
-      return AppQueue.showToast(mallReason(order, MONEY_FAILED.topUp))
-    }
-    await afterPaid(await payMallOrder(payType, order.data))
-  }
-
-  async function payTask(provider: PayProvider, reply: Outcome<unknown>) {
-    const order = reply.kind === 'ok' ? taskOrderInfo(provider, reply.data) : undefined
-    if (order === undefined) {
-      platform().ui.hideLoading()
-      AppQueue.showToast(MONEY_FAILED.topUp)
-      return
-    }
-    await afterPaid(await payWithProvider(provider, order))
-  }
-
-  async function rechargeTask(amount: string, fen: number) {
-    const userId = taskUserId()
-    const route = state.CheckRechargevalue
-    if (route === '1' && String(state.openWay) === '2')
-      return payTask('wxpay', await moneyApi.wxPayApp(userId, fen))
-    if (route === '1' || route === '2') return payTask('alipay', await moneyApi.aliPayApp(userId, amount))
-    const o = await moneyApi.paysPay(amount, String(state.openWay), userId)
-    platform().ui.hideLoading()
-    // No payment order: the page stays as it was, and says the payment did not start.
-    if (o.kind !== 'ok') return AppQueue.showToast(MONEY_FAILED.topUp)
-    const url = outsidePayUrl(settings().rechargePayUrl, o.data)
-    AppQueue.setData(StorageKeys.rechargeUrl, url)
-    // The web-view route has no page: the link opener shows http(s) addresses only.
-    await toNavList(url)
-  }
-
   /** "确认支付": one payment per tap. */
   async function recharge() {
     if (state.busy || !state.ready) return
@@ -162,8 +90,7 @@ export function useTopUp() {
     state.busy = true
     platform().ui.showLoading(PAYING, { mask: true })
     try {
-      if (money.frame.mode === 'mall') await rechargeMall(amount)
-      else await rechargeTask(amount, fen)
+      await payTopUp(state, money, amount, fen)
     } finally {
       state.busy = false
     }
