@@ -2,12 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { onAppEvent } from '@/core/members/app-events'
 import { fenToYuanFixed, replyYuanToFen } from '@/core/money'
-import { payMethods, topUpFen, outsidePayUrl } from './task/topup'
-import { taskHeadline } from './my/wallet-state'
+import { payMethods, topUpFen, outsidePayUrl } from '@/package-task/pages/task/top-up'
+import { taskHeadline } from '@/package-task/pages/my/wallet'
 import { transferFaults } from './task/transfer-state'
 import { confirmText } from '../common/task-withdrawal'
 import { fundLines, freezeLines, getPlat, getType } from './my/records'
-import { mallRefusal } from './member/cash-state'
+import { mallRefusal } from '@/package-task/pages/member/cash'
 
 const MAIN = '1550000000000000001'
 /** The main user with a security password ("654321") and an Alipay binding. */

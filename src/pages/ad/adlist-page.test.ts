@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryControls, readAdEntry } from './adlist-page'
+import { entryControls, readAdEntry } from '@/pages/ad/ad-list'
 
 describe('ad entries', () => {
   it.each([

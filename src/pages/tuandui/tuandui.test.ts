@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { ORDINARY_AGENT, STREET_AGENT } from '../../../stand-in/fixtures/agent-network'
-import { merchantView } from './merchants'
+import { merchantView } from '@/pages/tuandui/merchant-list'
 
 const SHANGHU = '/pages/tuandui/shanghu'
 const DIRECT = '/pages/tuandui/zhituishanghu'

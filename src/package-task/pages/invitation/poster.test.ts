@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../tests/kit'
 import type { PosterBoard } from '@/common/poster-composer'
-import { invitationUrl, shareText, useInvitationPoster } from './poster'
+import {
+  invitationUrl,
+  shareText,
+  useInvitationPoster,
+} from '@/package-task/pages/invitation/invitation-poster'
 
 // Neither test DOM draws on a canvas: the code pictures and the painter stand in here.
 vi.mock('@/common/qr-picture', () => ({

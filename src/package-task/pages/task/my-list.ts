@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { taskApi, taskMessage, type PublishedTask, type PublisherAction } from '../../api/task'
 import { toCount } from '../../common/rows'
 import { useTaskPager } from '../../common/task-pager'
-import { openTask } from '../index/home'
+import { openTask } from '@/package-task/pages/index/task-home'
 import { FORM, formAddress, typesOf } from './create'
 
 export interface ListTab {

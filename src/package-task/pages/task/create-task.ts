@@ -16,7 +16,7 @@ import {
   type FormValues,
 } from './create'
 
-const log = createLog('package-task/pages/task/create-form.ts')
+const log = createLog('package-task/pages/task/create-task.ts')
 
 /** Picks one picture and uploads it to the task back end; undefined after a cancel or failure. */
 export async function pickAndUploadTaskPicture(): Promise<string | undefined> {

@@ -15,9 +15,9 @@ import {
 } from '../../api/task'
 import { toNavList } from '../../common/links'
 import { toCount } from '../../common/rows'
-import { pickAndUploadTaskPicture } from './create-form'
+import { pickAndUploadTaskPicture } from '@/package-task/pages/task/create-task'
 
-const log = createLog('package-task/pages/task/details.ts')
+const log = createLog('package-task/pages/task/task-details.ts')
 
 export const FLAGS: Record<number, { label: string; tone: 'green' | 'red' | 'grey' }> = {
   2: { label: '已接单', tone: 'grey' },

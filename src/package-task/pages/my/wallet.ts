@@ -14,7 +14,7 @@ import {
   type MoneyMode,
 } from '../../common/money-mode'
 
-const log = createLog('package-task/pages/my/wallet-state.ts')
+const log = createLog('package-task/pages/my/wallet.ts')
 
 /** The task headline: the exact sum of the two amounts, added in fen, with two decimals. */
 export function taskHeadline(mayMoney: unknown, cannotMoney: unknown): string {

@@ -12,7 +12,7 @@ import { postPage, useListPager } from '@/common/list-pager'
 import { fenToYuan, fenToYuanFixed } from '@/core/money'
 import { platform } from '@/platform'
 
-const log = createLog('pages/ad/adlist-page.ts')
+const log = createLog('pages/ad/ad-list.ts')
 
 /** The pause between an action's success toast and the reload. */
 export const RELOAD_DELAY_MS = 2000

@@ -3,7 +3,7 @@ import { createLog } from '@/core/log'
 import { readSavedLogin, storedPlat } from '@/core/session'
 import { toastNoIcon, usePasswordUpdate } from '@/pages/mima_wangji/password-update'
 
-const log = createLog('pages/mima_xiugai/change.ts')
+const log = createLog('pages/mima_xiugai/change-password.ts')
 
 export const CHANGE_DONE = '密码修改成功,请重新登录'
 

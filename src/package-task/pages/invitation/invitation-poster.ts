@@ -15,7 +15,7 @@ import { platform } from '@/platform'
 import { taskApi } from '../../api/task'
 import { TASK_LOGO } from '../../common/login'
 
-const log = createLog('package-task/pages/invitation/poster.ts')
+const log = createLog('package-task/pages/invitation/invitation-poster.ts')
 
 export const SHARE_TITLE = '邀请你加入Droskel！做任务，邀好友，赚大钱！'
 export const POSTER_TITLE = '快来和我一起做任务赚零花钱吧!'

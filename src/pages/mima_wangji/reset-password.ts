@@ -5,7 +5,7 @@ import { PHONE_INVALID, isValidPhone } from '@/common/phone'
 import { useSmsCountdownBeforeSend } from '@/common/sms-countdown'
 import { toastNoIcon, usePasswordUpdate } from './password-update'
 
-const log = createLog('pages/mima_wangji/reset.ts')
+const log = createLog('pages/mima_wangji/reset-password.ts')
 
 export const RESET_DONE = '密码重置成功，请重新登录'
 
