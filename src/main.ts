@@ -49,6 +49,8 @@ function start(native?: NativeShell): void {
           .then((m) => m.launchVersionCheck(nav))
           .catch((err: unknown) => log.warn('launch check failed', err))
         preloadWebMedia()
+        // Any tap on the form needs the route table: it comes at once, the home tab when idle.
+        loadRouteTable().catch((err: unknown) => log.warn('route table unavailable', err))
         whenIdle(prefetchHomeTab)
       }, 0)
     })
