@@ -12,6 +12,7 @@ import { startServer } from '../stand-in/server'
 import { CHROMIUM_FLAGS, findChromium } from '../tests/browser/chromium'
 import { PHONE } from '../tests/browser/kit'
 import { benchFeed } from './feed'
+import { benchFirstChunk } from './first-chunk'
 import { benchMerchantApply } from './merchant-apply'
 import { benchMall } from './mall'
 import { benchLedger } from './ledger'
@@ -22,6 +23,8 @@ import { benchCentre } from './centre'
 import { benchStatistics } from './statistics'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+// BENCH_ONLY=first: the login form's figures and the first load's modules, nothing else.
+const ONLY_FIRST = process.env.BENCH_ONLY === 'first'
 const root = resolve(import.meta.dirname, '..')
 
 interface Sample {
@@ -116,8 +119,16 @@ async function main() {
   console.log('')
   console.log(`files loaded first: ${o.files.join(', ')}`)
   console.log(`mall or task code loaded first: ${subPackages.length ? subPackages.join(', ') : 'none'}`)
-  const pass = oBytes / bBytes <= 1.5 && oMs / bMs <= 1.5 && subPackages.length === 0
-  console.log(`target (both ratios at most 1.5, no sub-package code first): ${pass ? 'met' : 'NOT met'}`)
+  const pass =
+    oBytes / bBytes <= 0.7 && o.jsBytes / b.jsBytes <= 1.3 && oMs / bMs <= 1.1 && subPackages.length === 0
+  console.log(
+    `target (JS + CSS at most 0.7, JS at most 1.3, time at most 1.1, no sub-package code first): ${pass ? 'met' : 'NOT met'}`,
+  )
+  await benchFirstChunk(root)
+  if (ONLY_FIRST) {
+    await browser.close()
+    return
+  }
 
   await benchFeed(browser, appDist, Math.max(3, Math.ceil(RUNS / 2)))
   await benchMerchantApply(browser, appDist)

@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { ENTRY_PAGE } from './app/app-config'
+import { ENTRY_PAGE, tabBar } from './app/app-config'
 import { installGlobals } from './app/install'
 import { createLog } from '@/core/log'
 import { AppGlobals } from '@/core/members/app-globals'
@@ -9,7 +9,7 @@ import { platformConfig } from '@/core/platform-config'
 import { bindBrowserHistory } from './app/shell/history'
 import { setNavigator } from '@/core/page/navigation'
 import { Navigator } from './app/shell/navigator'
-import { pageLoader, resolveBuiltRoute } from './app/shell/pages'
+import { loadRouteTable, resolveRoute, routeLoader, routesFor } from './app/shell/route-source'
 import AppShell from './app/shell/AppShell.vue'
 import './app/theme.css'
 import './app/global.css'
@@ -29,7 +29,7 @@ function start(native?: NativeShell): void {
     ),
   ).then((s) => (AppGlobals.url = s.host))
 
-  const nav = new Navigator(resolveBuiltRoute, pageLoader)
+  const nav = new Navigator(resolveRoute, routeLoader, routesFor)
   setNavigator(nav)
   installGlobals(createApp(AppShell, { nav })).mount('#app')
   if (native) native.bindNativeShell(nav)
@@ -49,10 +49,26 @@ function start(native?: NativeShell): void {
           .then((m) => m.launchVersionCheck(nav))
           .catch((err: unknown) => log.warn('launch check failed', err))
         preloadWebMedia()
+        // Any tap on the form needs the route table: it comes at once, the home tab when idle.
+        loadRouteTable().catch((err: unknown) => log.warn('route table unavailable', err))
+        whenIdle(prefetchHomeTab)
       }, 0)
     })
   })
   void nav.reLaunch(`/${ENTRY_PAGE}`)
+}
+
+const whenIdle = (fn: () => void) =>
+  'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200)
+
+/** The route table and the home tab's code, fetched while the login form waits for its user. */
+function prefetchHomeTab(): void {
+  loadRouteTable()
+    .then((table) => {
+      const home = table.resolveBuiltRoute(`/${tabBar.list[0]?.pagePath ?? ''}`)
+      return home && table.pageLoader(home)?.()
+    })
+    .catch((err: unknown) => log.warn('home tab prefetch failed', err))
 }
 
 if (inPhoneShell()) {

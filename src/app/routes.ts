@@ -1,31 +1,12 @@
-import { tabBar, windowDefaults } from './app-config'
+import { tabBar } from './app-config'
+import { ENTRY_ROUTE, type RouteRecord } from './route-record'
 import { routeTitles } from './route-titles'
 
-export interface RouteRecord {
-  /** With a leading "/", as pages open it. */
-  path: string
-  /** undefined: the route gives none and the app title shows; "" an empty bar. */
-  title: string | undefined
-  /** Root page: back leaves the app. */
-  isQuit?: boolean
-  isTabBar?: boolean
-  /** Drawn natively in the phone shell (the two video players). */
-  isNVue?: boolean
-  /** The page hides the shell's navigation bar and draws its own header. */
-  customNav?: boolean
-  /** The native page shows no title bar at all. */
-  noTitleBar?: boolean
-  navigationBarBackgroundColor?: string
-  navigationBarTextStyle?: 'black' | 'white'
-  pullDownRefresh?: boolean
-  animation?: 'slide-in-bottom'
-  titleMenuButton?: boolean
-}
+export { navigationTitle, type RouteRecord } from './route-record'
 
 type Flags = Omit<RouteRecord, 'path' | 'title'> & { title?: string }
 
 const overrides: Record<string, Flags> = {
-  'pages/denglu/denglu': { isQuit: true, customNav: true },
   'pages/index/index': {
     isQuit: true,
     isTabBar: true,
@@ -74,6 +55,8 @@ const overrides: Record<string, Flags> = {
 const tabPaths = new Set(tabBar.list.map((t) => t.pagePath))
 
 export const routes: RouteRecord[] = routeTitles.map(([p, title]) => {
+  // The entry page's record travels with the shell; the table holds that same record.
+  if (`/${p}` === ENTRY_ROUTE.path) return ENTRY_ROUTE
   const extra = overrides[p] ?? {}
   const record: RouteRecord = { path: `/${p}`, title, ...extra }
   if (tabPaths.has(p)) record.isTabBar = true
@@ -86,11 +69,6 @@ const byPath = new Map(routes.map((r) => [r.path, r]))
 export function findRoute(path: string): RouteRecord | undefined {
   const clean = path.split('?')[0] ?? ''
   return byPath.get(clean.startsWith('/') ? clean : `/${clean}`)
-}
-
-/** The text of the navigation bar: the route's title, the app title when it gives none. */
-export function navigationTitle(route: RouteRecord): string {
-  return route.title === undefined ? windowDefaults.navigationBarTitleText : route.title
 }
 
 export { buildUrl, parseUrl } from '@/core/page/route-url'

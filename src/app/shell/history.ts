@@ -1,5 +1,4 @@
 import { createLog } from '@/core/log'
-import { findRoute } from '../routes'
 import { HistoryMirror, markOf, type HistoryStep } from './history-mirror'
 import type { Navigator } from './navigator'
 
@@ -105,7 +104,8 @@ export function bindBrowserHistory(
   const openTyped = (url: string) => {
     void perform(mirror.typed(url))
     enqueue(async () => {
-      const go = findRoute(url)?.isTabBar ? nav.switchTab(url) : nav.navigateTo(url)
+      await nav.prepare(url)
+      const go = nav.findRoute(url)?.isTabBar ? nav.switchTab(url) : nav.navigateTo(url)
       if (!(await go)) log.warn('address names no page that can open:', url)
       requestSync()
     })

@@ -57,6 +57,8 @@ export class Navigator {
   constructor(
     resolve: RouteResolver,
     readonly loaderOf: (route: RouteRecord) => (() => Promise<{ default: Component }>) | undefined,
+    /** Whatever `resolve` needs fetched before it knows `url` (the lazily loaded route table). */
+    private readonly routesFor: (url: string) => Promise<unknown> | undefined = () => undefined,
   ) {
     this.model = new StackModel(resolve)
   }
@@ -96,17 +98,22 @@ export class Navigator {
     return this.model.routeOf(path)
   }
 
+  /** Resolves once `findRoute(url)` can answer for `url`; a failed fetch answers nothing new. */
+  async prepare(url: string): Promise<void> {
+    await this.routesFor(url)?.catch((err: unknown) => log.warn(`routes for ${url} unavailable`, err))
+  }
+
   navigateTo(url: string) {
-    return this.run('navigateTo', url, () => this.model.open(url))
+    return this.run('navigateTo', url, () => this.model.open(url), url)
   }
   redirectTo(url: string) {
-    return this.run('redirectTo', url, () => this.model.redirect(url))
+    return this.run('redirectTo', url, () => this.model.redirect(url), url)
   }
   reLaunch(url: string) {
-    return this.run('reLaunch', url, () => this.model.relaunch(url))
+    return this.run('reLaunch', url, () => this.model.relaunch(url), url)
   }
   switchTab(url: string) {
-    return this.run('switchTab', url, () => this.model.switchTab(url))
+    return this.run('switchTab', url, () => this.model.switchTab(url), url)
   }
   navigateBack(delta = 1) {
     return this.run('navigateBack', String(delta), () => this.model.back(delta))
@@ -145,8 +152,9 @@ export class Navigator {
   }
 
   /** Operations run one after another; each resolves true when it took place. */
-  private run(name: NavOperation, arg: string, op: () => StackResult): Promise<boolean> {
+  private run(name: NavOperation, arg: string, op: () => StackResult, url?: string): Promise<boolean> {
     const task = this.queue.then(async () => {
+      if (url !== undefined) await this.prepare(url)
       const result = op()
       if (!result.ok) {
         log.warn(`${name}(${arg}) opened nothing: ${result.reason}`)

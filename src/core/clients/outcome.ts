@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { is501, isOk, joinFieldErrors, type ApiReply, failureMessage } from '@/core/clients/api-reply'
 import type { MainResult } from '@/core/clients/main'
-import { TASK_TRANSPORT_FAILURE, type TaskApiReply } from '@/core/clients/task'
+import { TASK_TRANSPORT_FAILURE, type TaskApiReply } from '@/core/clients/task-reply'
 
 /**
  * What one call came to, for the page that made it: the data it asked for, a refusal with the

@@ -5,24 +5,11 @@ import { platform } from '@/platform'
 import { taskHeaderToken } from '@/core/clients/task-session'
 import { parseJsonText } from '@/core/clients/json-text'
 import { requestAnswer } from '@/core/clients/transport'
+import { NO_CODE, TASK_TRANSPORT_FAILURE, type TaskApiReply } from '@/core/clients/task-reply'
 
 const log = createLog('core/clients/task.ts')
 
-export interface TaskApiReply<T = unknown> {
-  /** 0 success (compared strictly); -102 the task login has expired. */
-  code: number
-  msg?: string
-  data?: T
-  token?: string
-  userId?: string | number
-  [extra: string]: unknown
-}
-
-/** The code of a reply that carries `status` instead of `code`: neither success nor -102. */
-export const NO_CODE = Number.NaN
-
-/** The reply a caller receives when nothing usable came back; its loading indicator is ended too. */
-export const TASK_TRANSPORT_FAILURE: TaskApiReply = { code: -1, msg: '网络请求失败', data: null }
+export { NO_CODE, TASK_TRANSPORT_FAILURE, type TaskApiReply } from '@/core/clients/task-reply'
 
 export function withQuery(path: string, params?: Record<string, unknown>): string {
   if (!params) return path

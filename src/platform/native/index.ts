@@ -18,6 +18,7 @@ import {
 } from './services'
 import { createNativeStorage } from './storage'
 import { createNativeLinkShare, nativePayment } from './vendor'
+import { lazyServices } from '../lazy'
 
 /**
  * The phone shell's services over the browser build's: what the phone does natively replaces the
@@ -25,25 +26,28 @@ import { createNativeLinkShare, nativePayment } from './vendor'
  */
 export async function createNativePlatform(web: Platform, config: PlatformConfig): Promise<Platform> {
   const [storage, device] = await Promise.all([createNativeStorage(), createNativeDevice()])
-  return {
-    ...web,
-    storage,
-    device,
-    credentials: createNativeCredentials(),
-    http: createNativeHttp(config.timeoutMs),
-    location: nativeLocation,
-    permissions: nativePermissions,
-    media: createNativeMedia(web.media),
-    clipboard: nativeClipboard,
-    app: nativeApp,
-    scanner: nativeScanner,
-    album: nativeAlbum,
-    files: createNativeFiles(config.timeoutMs),
-    updater: createNativeUpdater(device.info().platform, config.timeoutMs),
-    payment: nativePayment,
-    maps: createNativeMaps(device.info().platform),
-    linkShare: createNativeLinkShare(nativeClipboard),
-  }
+  // The browser's services are read, and so built, only where the phone has none of its own.
+  return lazyServices<Platform>(
+    {
+      storage: () => storage,
+      device: () => device,
+      credentials: createNativeCredentials,
+      http: () => createNativeHttp(config.timeoutMs),
+      location: () => nativeLocation,
+      permissions: () => nativePermissions,
+      media: () => createNativeMedia(web.media),
+      clipboard: () => nativeClipboard,
+      app: () => nativeApp,
+      scanner: () => nativeScanner,
+      album: () => nativeAlbum,
+      files: () => createNativeFiles(config.timeoutMs),
+      updater: () => createNativeUpdater(device.info().platform, config.timeoutMs),
+      payment: () => nativePayment,
+      maps: () => createNativeMaps(device.info().platform),
+      linkShare: () => createNativeLinkShare(nativeClipboard),
+    },
+    web,
+  )
 }
 
 /** What the page stack needs to hear from the phone: its back button, and the app going away and back. */

@@ -17,6 +17,7 @@ import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createWebTaskServices } from './task-services'
 import { createWebShare } from './share'
+import { lazyServices } from '../lazy'
 
 // The picker's code arrives after the first screen. Once loaded it is called at once, inside the
 // tap that asked for it, as a web view's file chooser requires.
@@ -66,21 +67,25 @@ export function mapAtPlace(
 
 export function createWebPlatform(config: PlatformConfig): Platform {
   const settings = config.settings
-  return {
-    storage: createWebStorage(),
-    credentials: createWebCredentials(),
-    http: createWebHttp(),
-    device: createWebDevice(config),
-    ui: createWebUi(),
-    location: createWebLocation(() => {
-      const p = settings().fixedPosition
-      return p && { ...p, name: settings().fixedPlaceName || undefined }
-    }),
-    media: lazyMedia,
-    video: createWebVideo(),
-    permissions: permissionsOf(settings),
+  let task: ReturnType<typeof createWebTaskServices> | undefined
+  const taskServices = () => (task ??= createWebTaskServices())
+  // Each service is built when a page first reads it.
+  return lazyServices<Platform>({
+    storage: createWebStorage,
+    credentials: createWebCredentials,
+    http: createWebHttp,
+    device: () => createWebDevice(config),
+    ui: createWebUi,
+    location: () =>
+      createWebLocation(() => {
+        const p = settings().fixedPosition
+        return p && { ...p, name: settings().fixedPlaceName || undefined }
+      }),
+    media: () => lazyMedia,
+    video: createWebVideo,
+    permissions: () => permissionsOf(settings),
     // The camera view and its decoder load only when a scan starts.
-    scanner: {
+    scanner: () => ({
       scanCode: (o) =>
         import('./scanner')
           .then((m) => m.scanWithCamera(o))
@@ -88,38 +93,41 @@ export function createWebPlatform(config: PlatformConfig): Platform {
             kind: 'fail' as const,
             message: `scanCode:fail ${err instanceof Error ? err.message : 'scanner unavailable'}`,
           })),
-    },
-    places: {
+    }),
+    places: () => ({
       choosePlace: () =>
         import('./place-chooser')
           .then((m) => m.showPlaceList(settings().placeChoices))
           .catch(() => undefined),
-    },
-    payment: {
+    }),
+    payment: () => ({
       pay: (provider, order) => import('./payment-sheet').then((m) => m.showPaymentSheet(provider, order)),
-    },
-    phone: {
+    }),
+    phone: () => ({
       call(number) {
         const link = document.createElement('a')
         link.href = `tel:${encodeURIComponent(number)}`
         link.click()
       },
-    },
-    maps: {
+    }),
+    maps: () => ({
       openLocation: (place) => {
         const url = mapAtPlace(settings().mapAtPlaceUrl, place)
         if (!url) return false
         window.open(url, '_blank', 'noopener')
         return true
       },
-    },
-    clipboard: { write: (text) => navigator.clipboard.writeText(text) },
-    ...createWebTaskServices(),
-    share: createWebShare(),
-    wechatProfile: {
+    }),
+    clipboard: () => ({ write: (text) => navigator.clipboard.writeText(text) }),
+    wechat: () => taskServices().wechat,
+    push: () => taskServices().push,
+    linkShare: () => taskServices().linkShare,
+    apps: () => taskServices().apps,
+    share: createWebShare,
+    wechatProfile: () => ({
       getUserProfile: () => Promise.reject(new Error('getUserProfile:fail not supported in the web build')),
-    },
-    app: {
+    }),
+    app: () => ({
       quit() {
         // A web view cannot end its app; leave an empty screen, as a closed app would.
         window.close()
@@ -133,9 +141,9 @@ export function createWebPlatform(config: PlatformConfig): Platform {
         window.open(url, '_blank', 'noopener')
         return true
       },
-    },
-    files: lazyFiles,
-    album: lazyAlbum,
-    updater: lazyUpdater,
-  }
+    }),
+    files: () => lazyFiles,
+    album: () => lazyAlbum,
+    updater: () => lazyUpdater,
+  })
 }
