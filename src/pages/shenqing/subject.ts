@@ -1,24 +1,24 @@
 import { computed, reactive } from 'vue'
-import { getInfo, getScenesTypeList, getSubject, getSubTypeList, type MerchantSubject } from '@/api/main/mch'
-import { record } from '@/core/clients/reader'
+import { getInfo, getScenesTypeList, getSubject, getSubTypeList } from '@/api/main/mch'
 import { dingwei as chooseStorePlace } from '@/common/location-picker'
 import { REGION_FAILURE_TEXTS, useRegionPicker } from '@/common/region-picker'
 import { UPLOAD_LIST_USES, UPLOAD_USES, useUploadList, useUploadSlot, type UploadList } from '@/common/upload'
-import { asDateTime, datePart, todayYmd } from '@/common/ymd'
+import { todayYmd } from '@/common/ymd'
 import type { StoredFileRef } from '@/core/clients/reader'
 import { useIdCardHalf } from './id-card-half'
 import { saveSubject } from './subject-chain'
-import { readSetDate } from './terms'
+import {
+  applyLicenceReading,
+  applySubject,
+  subjectFields,
+  subjectProblem,
+  subjectSaves,
+  type SubjectParts,
+} from './subject-form'
 import { openAfterPause, readMainId, STEP3, toastNone, useListChoice, usePageLife } from './wizard'
 
+export { SCENES_TYPE_ID } from './subject-form'
 export const SUBJECT_SAVED = '主体信息提交成功'
-/** The business scene every save sends. */
-export const SCENES_TYPE_ID = 2
-/** A saved coordinate: a number, or its text; anything else is none. */
-function coordinate(v: unknown): number | '' {
-  const n = Number(v)
-  return v !== undefined && v !== '' && Number.isFinite(n) ? n : ''
-}
 
 /** The saved records are asked for this long after the lists. */
 export const SAVED_LOAD_DELAY_MS = 500
@@ -26,38 +26,7 @@ export const SAVED_LOAD_DELAY_MS = 500
 /** Step 2: the licence, the store, the legal person's and the beneficiary's ID cards. */
 export function useSubject() {
   const today = todayYmd()
-  const state = reactive({
-    mainid: '',
-    merchantName: '',
-    zdate: today,
-    licenseNumber: '',
-    jyfanwei: '',
-    shmd: '',
-    adrname: '',
-    latitude: '' as number | '',
-    longitude: '' as number | '',
-    mdxxdz: '',
-    /** The store address's id: loaded, or returned by the first save. */
-    addressId: '',
-    kefu: '',
-    fname: '',
-    fnumber: '',
-    fdate: today,
-    periodStart: today,
-    index4: 0,
-    sfzAddress: '',
-    /** 0 "是" (the legal person is the beneficiary), 1 "否". */
-    index3: 0,
-    sname: '',
-    snumber: '',
-    sdate2: today,
-    speriodStart: today,
-    index5: 0,
-    /** What the beneficiary's own portrait side read during this visit. */
-    sAddress: '',
-    strs: '',
-    busy: false,
-  })
+  const state = reactive(subjectFields(today))
   const han = computed(() => state.index3 === 1)
   const subType = useListChoice()
   const scene = useListChoice()
@@ -89,6 +58,7 @@ export function useSubject() {
   const front = useUploadList(UPLOAD_LIST_USES.storePhotos)
   const inside = useUploadList(UPLOAD_LIST_USES.storePhotos)
   const life = usePageLife()
+  const parts: SubjectParts = { subType, region, licence, legal, ben, front, inside }
   // A newer load of the saved records drops the replies of older ones.
   let infoGeneration = 0
   let jyinfoGeneration = 0
@@ -107,51 +77,12 @@ export function useSubject() {
     scene.arrive(outcome.data)
   }
 
-  function applySubject(data: MerchantSubject): void {
-    subType.choose(data.subType?.id ?? '')
-    const legalCard = data.legalIdCardVO ?? {}
-    const benCard = data.benIdCardVO ?? {}
-    state.snumber = benCard.id ?? ''
-    state.fnumber = legalCard.id ?? ''
-    if (state.fnumber) legal.fill(legalCard)
-    if (state.snumber && state.snumber !== state.fnumber) {
-      state.index3 = 1
-      ben.fill(benCard)
-    } else {
-      state.index3 = 0
-    }
-    const lic = data.licenseVO ?? {}
-    state.licenseNumber = lic.id ?? ''
-    licence.restore(lic.mainPic)
-    state.zdate = datePart(lic.registeredTime) || state.zdate
-    state.jyfanwei = lic.scope ?? ''
-    state.merchantName = data.mchName ?? ''
-    const address = lic.address
-    if (!address) return
-    state.addressId = address.id ?? ''
-    state.latitude = coordinate(address.lat)
-    state.longitude = coordinate(address.lon)
-    state.adrname = address.name ?? ''
-    state.mdxxdz = address.address ?? ''
-    const levels = [address.province, address.city, address.area, address.street]
-    const names = levels.map((l) => l?.name ?? '')
-    void region.applySaved(
-      {
-        provinceId: levels[0]?.id ?? '',
-        cityId: levels[1]?.id ?? '',
-        areaId: levels[2]?.id ?? '',
-        streetId: levels[3]?.id ?? '',
-      },
-      names.some(Boolean) ? names.join(',') : '',
-    )
-  }
-
   async function info(): Promise<void> {
     const mine = ++infoGeneration
     const outcome = await getSubject(state.mainid)
     if (mine !== infoGeneration || life.closed) return
     if (outcome.kind === 'failed' && outcome.statusCode === undefined) return toastNone('获取主体失败', 1000)
-    if (outcome.kind === 'ok' && outcome.data) applySubject(outcome.data)
+    if (outcome.kind === 'ok' && outcome.data) applySubject(state, parts, outcome.data)
   }
 
   async function jyinfo(): Promise<void> {
@@ -185,30 +116,10 @@ export function useSubject() {
 
   // The form: recognition, pickers and photos.
 
-  // Recognition fills the fields it read; what it did not read stays as typed.
-  const put = (key: 'merchantName' | 'licenseNumber' | 'jyfanwei' | 'mdxxdz', value: unknown) => {
-    if (typeof value === 'string' && value !== '') state[key] = value
-  }
-
   async function yyzzup(): Promise<void> {
     const outcome = await licence.choose()
     if (!outcome?.ok) return
-    const read = record(record(outcome.file)?.license) ?? {}
-    put('licenseNumber', read.CreditCode)
-    put('merchantName', read.Entname)
-    put('jyfanwei', read.Zsopscope)
-    put('mdxxdz', read.Dom)
-    if (typeof read.Type === 'string') {
-      const rows = subType.choice.rows
-      for (let i = rows.length - 1; i >= 0; i--) {
-        if (rows[i]!.name === read.Type) {
-          subType.pick(i)
-          break
-        }
-      }
-    }
-    const date = readSetDate(read.SetDate)
-    if (date) state.zdate = date
+    applyLicenceReading(state, subType, outcome.file)
   }
 
   /** Removes every photo of the list with this address. */
@@ -230,84 +141,19 @@ export function useSubject() {
     if (state.index3 === 1) state.snumber = ''
   }
 
-  function firstProblem(): string | undefined {
-    if (!state.merchantName) return '请输入商户名称'
-    if (!licence.id.value) return '请上传营业执照照片'
-    if (!state.licenseNumber) return '请输入营业执照编码'
-    if (!state.jyfanwei) return '请输入经营范围'
-    if (!state.shmd) return '请输入门店名称'
-    if (state.longitude === '') return '请选择门店详细位置'
-    if (!state.mdxxdz) return '请输入门店详细地址'
-    if (!front.ids.value.length) return '请上传门店门头照片'
-    return legal.firstProblem() ?? (han.value ? ben.firstProblem() : undefined)
-  }
-
   // The save chain.
 
   function chain(): Promise<boolean> {
-    const { provinceId, cityId, areaId, streetId } = region.choice.value
-    const creditCode = state.licenseNumber.toUpperCase()
-    const beneficiary = han.value ? () => ben.body() : undefined
-    return saveSubject(
-      {
-        address: {
-          address: state.mdxxdz,
-          areaId,
-          cityId,
-          // The merchant's one store address: a retry updates the record it already made.
-          id: state.addressId,
-          lat: state.latitude,
-          lon: state.longitude,
-          name: state.adrname,
-          provinceId,
-          streetId,
-        },
-        licence: () => ({
-          addressId: state.addressId,
-          id: creditCode,
-          mainId: licence.id.value,
-          name: state.merchantName,
-          operaName: state.fname,
-          registeredTime: asDateTime(state.zdate),
-          scope: state.jyfanwei,
-          type: subType.choice.id,
-        }),
-        info: () => ({
-          addressId: state.addressId,
-          id: state.mainid,
-          mainIds: front.ids.value.join(','),
-          name: state.merchantName,
-          phone: state.kefu,
-          scenesTypeId: SCENES_TYPE_ID,
-          secondIds: inside.ids.value.join(','),
-          shortName: state.shmd,
-        }),
-        legal: () => legal.body(),
-        beneficiary,
-        subject: () => {
-          if (!beneficiary) state.snumber = state.fnumber
-          return {
-            benIdCard: state.snumber,
-            id: state.mainid,
-            legalIdCard: state.fnumber,
-            licenseId: creditCode,
-            mchName: state.merchantName,
-            subTypeId: subType.choice.id,
-            name: state.fname,
-          }
-        },
-      },
-      {
-        showErrors: (errors) => (state.strs = errors),
-        addressSaved: (id) => (state.addressId = id),
-      },
-    )
+    return saveSubject(subjectSaves(state, parts), {
+      showErrors: (errors) => (state.strs = errors),
+      addressSaved: (id) => (state.addressId = id),
+    })
   }
 
   /** "下一步": the checks, then the six saves one after another; busy until step 3 has opened. */
   async function queding(): Promise<void> {
     if (state.busy || !state.mainid) return
-    const problem = firstProblem()
+    const problem = subjectProblem(state, parts)
     if (problem) return toastNone(problem)
     state.busy = true
     try {
