@@ -7,6 +7,9 @@ export default class SummaryReporter implements Reporter {
     let failed = 0
     let skipped = 0
     for (const m of modules) {
+      // A file that fails before its tests run (a bad import, a hoisting error) counts as a failure.
+      if (m.state() === 'failed' && ![...m.children.allTests()].some((t) => t.result().state === 'failed'))
+        failed++
       for (const t of m.children.allTests()) {
         const s = t.result().state
         if (s === 'passed') passed++

@@ -2,18 +2,22 @@ import { describe, expect, it, vi } from 'vitest'
 import { createWebPlatform } from './index'
 import type { PlatformConfig } from '../types'
 
-const made = vi.hoisted(() => [] as string[])
-const counting = (name: string) => async (load: () => Promise<Record<string, unknown>>) => {
-  const real = await load()
-  return Object.fromEntries(
-    Object.entries(real).map(([k, v]) => [
-      k,
-      typeof v === 'function' && k.startsWith('createWeb')
-        ? (...args: unknown[]) => (made.push(name), (v as (...a: unknown[]) => unknown)(...args))
-        : v,
-    ]),
-  )
-}
+// vi.mock is hoisted above the module's own code: what the factories use is hoisted with it.
+const { made, counting } = vi.hoisted(() => {
+  const made: string[] = []
+  const counting = (name: string) => async (load: () => Promise<Record<string, unknown>>) => {
+    const real = await load()
+    return Object.fromEntries(
+      Object.entries(real).map(([k, v]) => [
+        k,
+        typeof v === 'function' && k.startsWith('createWeb')
+          ? (...args: unknown[]) => (made.push(name), (v as (...a: unknown[]) => unknown)(...args))
+          : v,
+      ]),
+    )
+  }
+  return { made, counting }
+})
 vi.mock('./storage', counting('storage'))
 vi.mock('./credentials', counting('credentials'))
 vi.mock('./http', counting('http'))
