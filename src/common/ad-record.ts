@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { saveAd, saveOrUpdateAdConfig, type AdSaveBody, type AdSavePath } from '@/api/main/ad-save'
 import { saveOrUpdateLatLon, type PlaceSaveBody } from '@/api/main/area'
 import { createLog } from '@/core/log'
-import { isUnanswered, outcomeStatus, replyWords, type Outcome } from '@/core/clients/outcome'
+import { noAnswer, outcomeStatus, replyWords, type Outcome } from '@/core/clients/outcome'
 import { chooseLocation, dingwei } from '@/common/location-picker'
 import { yuanToFen } from '@/core/money'
 import type { RegionChoice } from '@/common/region-picker'
@@ -80,7 +80,7 @@ export function reportRefusal(o: Outcome<unknown>): void {
 /** Judges one save's outcome; a refusal shows its message, a missing answer is logged. */
 function judge<T>(step: string, o: Outcome<T>): o is Extract<Outcome<T>, { kind: 'ok' }> {
   if (o.kind === 'ok') return true
-  if (isUnanswered(o)) {
+  if (noAnswer(o)) {
     log.warn(step, 'no answer')
     return false
   }

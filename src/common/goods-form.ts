@@ -1,7 +1,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { getAdSellServiceAmount, saveOrUpdateAdSell, type AdSellBody } from '@/api/main/ad-save'
 import { createLog } from '@/core/log'
-import { isUnanswered, outcomeStatus } from '@/core/clients/outcome'
+import { noAnswer, outcomeStatus } from '@/core/clients/outcome'
 import { reportRefusal, savePlace } from '@/common/ad-record'
 import { fenToYuan, yuanToFen } from '@/core/money'
 import type { RegionChoice } from '@/common/region-picker'
@@ -190,7 +190,7 @@ export async function saveGoods(s: GoodsSave): Promise<{ placeId: string; saved:
   const ui = platform().ui
   ui.showLoading()
   const res = await saveOrUpdateAdSell(body).finally(() => ui.hideLoading())
-  if (isUnanswered(res)) {
+  if (noAnswer(res)) {
     log.warn('goods save: no answer')
     return { placeId, saved: false }
   }

@@ -6,7 +6,7 @@ import {
   TradePaths,
   type CreatedTrade,
 } from '@/api/main/ad-buy'
-import { isUnanswered, replyWords, type Outcome } from '@/core/clients/outcome'
+import { noAnswer, replyWords, type Outcome } from '@/core/clients/outcome'
 import { platform, type PayProvider } from '@/platform'
 
 const log = createLog('common/provider-payment.ts')
@@ -150,7 +150,7 @@ export async function startProviderPayment(
   } finally {
     if (caller.loading) ui.hideLoading()
   }
-  if (isUnanswered(created)) {
+  if (noAnswer(created)) {
     if (caller.onNetworkFailure) caller.onNetworkFailure()
     else toast(caller, PAY_FAILED_TEXT, 2000)
     return 'network'
@@ -192,7 +192,7 @@ async function confirmTrade(
   if (caller.alive()) caller.beforeConfirm?.()
   const result = await sendConfirmation(confirm.path(tradeId), confirm.body(tradeId))
   // A lost confirmation is not sent again: the back end decides what an unbooked paid trade becomes.
-  if (isUnanswered(result)) return 'confirmLost'
+  if (noAnswer(result)) return 'confirmLost'
   if (result.kind !== 'ok') {
     toast(caller, replyWords(result).msg, 2000)
     return 'confirmRefused'

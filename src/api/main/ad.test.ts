@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import type { HttpRequest } from '@/platform'
-import { isUnanswered, replyWords, type Outcome } from '@/core/clients/outcome'
+import { noAnswer, replyWords, type Outcome } from '@/core/clients/outcome'
 import { getTradeVideoList, saveViewVideoLog } from './ad'
 import { confirmTrade, createTrade, getBuyAdTradeInfo, TradePaths } from './ad-buy'
 import { delAd } from './ad-manage'
@@ -67,7 +67,7 @@ describe('the feed reply', () => {
     const o = await getTradeVideoList('1', 30, 120)
     expect(o).toMatchObject(expected)
     // An HTML page is no answer, like none at all: the payment step tells these apart from refusals.
-    expect(isUnanswered(o)).toBe(statusCode === undefined || String(body).startsWith('<'))
+    expect(noAnswer(o)).toBe(statusCode === undefined || String(body).startsWith('<'))
   })
 })
 

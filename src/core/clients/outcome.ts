@@ -78,10 +78,6 @@ export function replyWords(o: Outcome<unknown>): { msg: string; fieldErrors: str
 export const outcomeStatus = (o: Outcome<unknown>): number | string | undefined =>
   o.kind === 'refused' ? o.status : o.kind === 'failed' ? o.statusCode : 200
 
-/** A call that got no answer at all (as opposed to an answer that was no success). */
-export const isUnanswered = (o: Outcome<unknown>): boolean =>
-  o.kind === 'failed' && o.statusCode === undefined
-
 /**
  * What a call that did not succeed says to the user: a refusal's words, or those of a reply that
  * came under another HTTP status; "" for a success and for no reply at all.

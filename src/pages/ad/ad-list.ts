@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { adDeactivate, adEnabled, delAd } from '@/api/main/ad-manage'
 import { createLog } from '@/core/log'
 import { codeIs } from '@/core/clients/api-reply'
-import { isUnanswered, mainOutcome, replyWords, type Outcome } from '@/core/clients/outcome'
+import { noAnswer, mainOutcome, replyWords, type Outcome } from '@/core/clients/outcome'
 import { text } from '@/core/clients/reader'
 import { buildUrl } from '@/core/page/route-url'
 import { readSignedInUser } from '@/core/session'
@@ -158,7 +158,7 @@ export function useAdList() {
     try {
       const res = await send(action, e)
       if (!alive) return
-      if (isUnanswered(res)) return log.warn(action, 'no answer')
+      if (noAnswer(res)) return log.warn(action, 'no answer')
       if (res.kind !== 'ok') {
         const { msg } = replyWords(res)
         if (msg) ui.toast(msg, { icon: 'none', duration: action === '删除' ? 4000 : 2000 })

@@ -1,5 +1,5 @@
 import { LocationOffError } from '../types'
-import { providerNotice } from '../provider-notice'
+import { providerNotice } from './provider-notice'
 import type {
   AppProperties,
   ChosenPlace,
