@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../tests/kit'
-import { storeSignedInUser } from '@/core/session'
+import { storeSignedInUser } from '@/core/session-change'
 import { backPastEditPages, countMessage, readFigures } from './view-purchase'
 
 const MERCHANT = '1550000000000000002'

@@ -3,13 +3,8 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mallAuthorization, storeMallSession } from '@/core/clients/mall-session'
 import { storeTaskSession } from '@/core/clients/task-session'
-import {
-  readSavedLogin,
-  readSignedInUser,
-  signOutAndQuit,
-  storeSignedInUser,
-  writeSavedLogin,
-} from '@/core/session'
+import { readSavedLogin, readSignedInUser, writeSavedLogin } from '@/core/session'
+import { signOutAndQuit, storeSignedInUser } from '@/core/session-change'
 
 let fake: FakePlatform
 

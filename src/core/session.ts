@@ -1,7 +1,5 @@
 import { createLog } from '@/core/log'
-import { adoptEarlierMallToken, forgetMallSession, mainUserId } from '@/core/clients/mall-session'
-import { forgetTaskSession } from '@/core/clients/task-session'
-import { PERSONAL_KEYS, StorageKeys } from '@/core/storage-keys'
+import { StorageKeys } from '@/core/storage-keys'
 import { platform } from '@/platform'
 
 const log = createLog('core/session.ts')
@@ -36,41 +34,18 @@ export function readSignedInUser(): SignedInUser | undefined {
   return u
 }
 
-/**
- * Writes "user" and the four id keys, as the main login does. A different main user than the
- * last one does not inherit the last one's mall or task login.
- */
-export function storeSignedInUser(data: SignedInUser): void {
-  const s = platform().storage
-  // Before "token" takes the id: a mall token an earlier version left there is kept sealed.
-  adoptEarlierMallToken()
-  const before = mainUserId()
-  if (before && before !== String(data.id)) {
-    void forgetMallSession()
-    void forgetTaskSession()
-    s.remove(StorageKeys.loginResult)
-  }
-  const user: SignedInUser = {
-    status: data.status,
-    headUrl: data.headUrl,
-    id: data.id,
-    level: data.level,
-    type: data.type,
-    nickName: data.nickName,
-  }
-  s.set(StorageKeys.user, user)
-  for (const key of [StorageKeys.token, StorageKeys.userid, StorageKeys.userId, StorageKeys.openid]) {
-    s.set(key, data.id)
-  }
-}
-
 let early: Promise<SavedLogin | undefined> | undefined
 
 /** Starts reading the saved login at start-up, so the login page does not wait for the store. */
 export function prefetchSavedLogin(): void {
-  adoptEarlierMallToken()
   early = readSavedLoginNow()
 }
+
+/**
+ * Whether a usable login is saved, as far as the plain mark tells; a start without one draws the
+ * login form before anything else loads.
+ */
+export const hasSavedLogin = (): boolean => platform().storage.get(StorageKeys.savedLoginMark) === true
 
 /** The saved login with both a phone and a password, or undefined. Never logged. */
 export function readSavedLogin(): Promise<SavedLogin | undefined> {
@@ -82,7 +57,7 @@ export function readSavedLogin(): Promise<SavedLogin | undefined> {
 async function readSavedLoginNow(): Promise<SavedLogin | undefined> {
   // A plain mark says whether the protected store holds a usable login at all, so a first start
   // draws its form without waiting for the store.
-  if (platform().storage.get(StorageKeys.savedLoginMark) !== true) return undefined
+  if (!hasSavedLogin()) return undefined
   try {
     const saved = await platform().credentials.get<SavedLogin>(StorageKeys.pass)
     return saved && saved.tel && saved.pass ? saved : undefined
@@ -115,18 +90,4 @@ export function storedPlat(): number {
   const p = platform().storage.get<{ plat?: unknown }>(StorageKeys.plat)
   const n = Number(p?.plat)
   return n === 2 ? 2 : 1
-}
-
-/**
- * Ends the login on this phone and quits: the saved login loses its password, the stored user
- * becomes an empty record, the sealed task and mall logins go, and so does every plain key that
- * belongs to this person, so the next person on the phone starts at the login form and never acts
- * under this user's id or sees this user's data. Every write is done before the app quits.
- */
-export async function signOutAndQuit(): Promise<void> {
-  const s = platform().storage
-  s.set(StorageKeys.user, {})
-  for (const key of PERSONAL_KEYS) s.remove(key)
-  await Promise.all([writeSavedLogin({ pass: '', ck: '' }), forgetTaskSession(), forgetMallSession()])
-  platform().app.quit()
 }

@@ -20,9 +20,20 @@ export interface PageNavigator {
 // test kit installs one per test.
 
 let current: PageNavigator | undefined
+let arrived: ((nav: PageNavigator) => void) | undefined
+const ready = new Promise<PageNavigator>((resolve) => (arrived = resolve))
 
 export function setNavigator(nav: PageNavigator): void {
   current = nav
+  arrived?.(nav)
+}
+
+/**
+ * The navigator once the shell has installed it: the login form draws before the shell has loaded,
+ * and what it is tapped for waits here. It resolves after the shell's own first operation is queued.
+ */
+export function whenNavigator(): Promise<PageNavigator> {
+  return current ? Promise.resolve(current) : ready
 }
 
 export function navigator(): PageNavigator {

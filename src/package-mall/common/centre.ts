@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { forgetMallSession } from '@/core/clients/mall-session'
-import { readSignedInUser, signOutAndQuit } from '@/core/session'
+import { readSignedInUser } from '@/core/session'
+import { signOutAndQuit } from '@/core/session-change'
 import { navigateTo, redirectTo } from '@/core/page/navigation'
 import { removeTabBarBadge } from '@/core/members/tab-badge'
 import { StorageKeys } from '@/core/storage-keys'

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { storeSignedInUser } from '@/core/session'
+import { storeSignedInUser } from '@/core/session-change'
 import { PAY_FAILED_TEXT } from '@/common/provider-payment'
 
 // The pages that buy through the provider, as a user meets a trade creation that fails.

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { storeSignedInUser } from '@/core/session'
+import { storeSignedInUser } from '@/core/session-change'
 
 const CENTER = '/pages/center/center'
 let app: TestApp

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { storeSignedInUser } from '@/core/session'
+import { storeSignedInUser } from '@/core/session-change'
 import { StorageKeys } from '@/core/storage-keys'
 import { percentToHundredths } from '@/core/money'
 import { sameNumber } from './red-config'

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { storeSignedInUser } from '@/core/session'
+import { storeSignedInUser } from '@/core/session-change'
 
 const MERCHANT = '1550000000000000002'
 // A paid pickup order of the demo (the second seeded order).

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, TEST_HOST, type TestApp } from '../../../tests/kit'
-import { storeSignedInUser } from '@/core/session'
+import { storeSignedInUser } from '@/core/session-change'
 import type { Position } from '@/platform'
 import { shopRow } from './finder'
 

@@ -118,7 +118,7 @@ describe('registration screen', () => {
     const at = order.map((t) => text.indexOf(t))
     expect(at.every((i) => i >= 0)).toBe(true)
     expect([...at].sort((a, b) => a - b)).toEqual(at)
-    expect(app.top().querySelector('.zhuce__submit')?.textContent?.trim()).toBe('注册')
+    expect(app.top().querySelector('.account-submit')?.textContent?.trim()).toBe('注册')
   })
 
   it('on load reads the first region of every level and asks for the publish state', () => {

@@ -1,5 +1,5 @@
 import { reactive, readonly } from 'vue'
-import { signOutAndQuit } from '@/core/session'
+import { signOutAndQuit } from '@/core/session-change'
 import { platform } from '@/platform'
 
 export const CANCEL_DELAY_MS = 2000

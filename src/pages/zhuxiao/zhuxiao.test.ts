@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
-import { storeSignedInUser, writeSavedLogin } from '@/core/session'
+import { writeSavedLogin } from '@/core/session'
+import { storeSignedInUser } from '@/core/session-change'
 
 const CANCEL = '/pages/zhuxiao/zhuxiao'
 let app: TestApp
