@@ -1,4 +1,4 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { SecureStorage } from './plugins'
 import type { CredentialStore } from '../types'
 
 // The saved login lives in the Keychain (iOS) or the Keystore-backed store (Android), never in

@@ -1,6 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core'
-import { FileTransfer } from '@capacitor/file-transfer'
-import { Directory, Filesystem } from '@capacitor/filesystem'
+import { CACHE_DIRECTORY, FileTransfer, Filesystem } from './plugins'
 
 import { NetworkError, type HttpClient, type HttpResult, type PickedFile } from '../types'
 
@@ -37,7 +36,7 @@ async function pathOf(file: PickedFile): Promise<string> {
   const written = await Filesystem.writeFile({
     path: `upload-${Date.now()}-${file.name.replace(/[^\w.-]/g, '_')}`,
     data: await base64Of(file.file),
-    directory: Directory.Cache,
+    directory: CACHE_DIRECTORY,
   })
   return written.uri
 }

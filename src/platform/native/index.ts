@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app'
-import { SplashScreen } from '@capacitor/splash-screen'
 import type { Platform, PlatformConfig } from '../types'
 import { createNativeCredentials } from './credentials'
 import { createNativeHttp } from './http'
@@ -18,6 +17,7 @@ import {
 } from './services'
 import { createNativeStorage } from './storage'
 import { createNativeLinkShare, nativePayment } from './vendor'
+import { SplashScreen } from './plugins'
 import { lazyServices } from '../lazy'
 
 /**

@@ -73,7 +73,6 @@ vi.mock('@capacitor/file-transfer', () => ({
   },
 }))
 vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Cache: 'CACHE' },
   Filesystem: {
     getUri: async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` }),
     mkdir: async () => undefined,
@@ -96,7 +95,7 @@ vi.mock('@capacitor/core', () => ({
 }))
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: async () => undefined } }))
 vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => undefined) } }))
-vi.mock('@capacitor/camera', () => ({ Camera: {}, CameraResultType: { Uri: 'uri' }, CameraSource: {} }))
+vi.mock('@capacitor/camera', () => ({ Camera: {} }))
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => undefined) } }))
 const geoError = vi.hoisted(() => ({ message: '' }))
 vi.mock('@capacitor-community/media', () => ({ Media: {} }))
@@ -286,7 +285,9 @@ describe('phone services', () => {
     const p = await createNativePlatform(web(), platformConfig)
     expect(p.app.openUrl('javascript:alert(1)')).toBe(false)
     expect(p.app.openUrl('https://www.pellumo.cn/')).toBe(true)
-    expect(Browser.open).toHaveBeenCalledTimes(1)
+    // The browser plugin arrives on this first call, so the page opens once it has.
+    await vi.waitFor(() => expect(Browser.open).toHaveBeenCalledTimes(1))
+    expect(Browser.open).toHaveBeenCalledWith({ url: 'https://www.pellumo.cn/' })
   })
 
   it('sends requests through the phone’s HTTP and turns a time-out into a network failure', async () => {

@@ -1,14 +1,21 @@
+// Start-up reads the device and the app's own facts; every other plugin comes on first call.
 import { App } from '@capacitor/app'
-import { Browser } from '@capacitor/browser'
-import { CameraResultType, CameraSource, Camera } from '@capacitor/camera'
-import { Clipboard } from '@capacitor/clipboard'
 import { Device } from '@capacitor/device'
-import { FileTransfer } from '@capacitor/file-transfer'
-import { Directory, Filesystem } from '@capacitor/filesystem'
-import { Geolocation } from '@capacitor/geolocation'
-import { Media } from '@capacitor-community/media'
-import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
-import { FileOpener } from '@capawesome-team/capacitor-file-opener'
+import {
+  BarcodeScanner,
+  Browser,
+  CACHE_DIRECTORY,
+  CAMERA_ONLY,
+  CAMERA_PROMPT,
+  CAMERA_URI,
+  Camera,
+  Clipboard,
+  FileOpener,
+  FileTransfer,
+  Filesystem,
+  Geolocation,
+  Media,
+} from './plugins'
 
 import { LocationOffError } from '../types'
 import type {
@@ -108,8 +115,8 @@ export function createNativeMedia(videos: MediaService): MediaService {
       const photo = await Camera.getPhoto({
         quality,
         width,
-        resultType: CameraResultType.Uri,
-        source: sources.includes('album') ? CameraSource.Prompt : CameraSource.Camera,
+        resultType: CAMERA_URI,
+        source: sources.includes('album') ? CAMERA_PROMPT : CAMERA_ONLY,
         promptLabelHeader: '选择图片',
         promptLabelPhoto: '从相册选择',
         promptLabelPicture: '拍照',
@@ -164,7 +171,7 @@ export const nativeAlbum: AlbumService = {
     const written = await Filesystem.writeFile({
       path: name.replace(/[^\w.-]/g, '_') || 'picture.png',
       data: await base64Of(picture),
-      directory: Directory.Cache,
+      directory: CACHE_DIRECTORY,
     })
     // Android wants an album; iOS saves to the camera roll without one.
     let albumIdentifier: string | undefined
@@ -187,10 +194,10 @@ export function createNativeUpdater(platformName: string, timeoutMs: number): Up
     async download(url, { onProgress }) {
       if (!isHttp(url)) throw new Error('downloadFile:fail not an http(s) address')
       // The file provider shares only this folder of the cache with the package installer.
-      await Filesystem.mkdir({ path: 'downloads', directory: Directory.Cache, recursive: true }).catch(
+      await Filesystem.mkdir({ path: 'downloads', directory: CACHE_DIRECTORY, recursive: true }).catch(
         () => undefined,
       )
-      const { uri } = await Filesystem.getUri({ path: 'downloads/update.apk', directory: Directory.Cache })
+      const { uri } = await Filesystem.getUri({ path: 'downloads/update.apk', directory: CACHE_DIRECTORY })
       const listener = await FileTransfer.addListener('progress', (p) => {
         if (p.url === url && p.lengthComputable && p.contentLength > 0)
           onProgress(Math.round((p.bytes / p.contentLength) * 100))
@@ -242,7 +249,7 @@ export const createNativeFiles = (timeoutMs: number): DownloadService => ({
     const type = PICTURE_TYPES[extension] ?? 'application/octet-stream'
     const { uri } = await Filesystem.getUri({
       path: `download-${++downloads}${extension ? `.${extension}` : ''}`,
-      directory: Directory.Cache,
+      directory: CACHE_DIRECTORY,
     })
     const onProgress = options.onProgress
     const listener = onProgress
