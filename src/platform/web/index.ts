@@ -1,58 +1,27 @@
-import type {
-  PlatformConfig,
-  AlbumService,
-  DownloadService,
-  MediaService,
-  PermissionService,
-  Platform,
-  UpdaterService,
-} from '../types'
-import { createWebCredentials } from './credentials'
+import type { MediaService, Platform, PlatformConfig, ShareService } from '../types'
+import { NetworkError } from '../types'
 import { createWebDevice } from './device'
-import { createWebHttp } from './http'
-import { createWebLocation } from './location'
-import { createWebVideo } from './video'
-
+import { dismissTopOverlay } from './overlay'
 import { createWebStorage } from './storage'
-import { createWebUi } from './ui'
-import { createWebTaskServices } from './task-services'
-import { createWebShare } from './share'
-import { lazyServices } from '../lazy'
+import { forwardTo, lazyServices, onFirstCall, type OnFirstCall } from '../lazy'
+
+// Only what must answer at once (storage, the device's description, the back button's question)
+// is imported here; every other service's code loads with its first call, so the first screen
+// carries none of it.
 
 // The picker's code arrives after the first screen. Once loaded it is called at once, inside the
 // tap that asked for it, as a web view's file chooser requires.
-let media: MediaService | undefined
-const loadMedia = () => import('./media').then((m) => (media ??= m.createWebMedia()))
+const media = onFirstCall(() => import('./media').then((m) => m.createWebMedia()))
+const lazyMedia: MediaService = forwardTo(media, { pickImages: 'call', pickVideo: 'call' })
 
 export function preloadWebMedia(): void {
-  void loadMedia()
+  // A failed preload is tried again by the first pick.
+  media.load().catch(() => undefined)
 }
 
-const lazyMedia: MediaService = {
-  pickImages: (o) => (media ? media.pickImages(o) : loadMedia().then((m) => m.pickImages(o))),
-  pickVideo: (o) => (media ? media.pickVideo(o) : loadMedia().then((m) => m.pickVideo(o))),
-}
+const webShareAvailable: ShareService['available'] = () =>
+  typeof navigator !== 'undefined' && typeof navigator.share === 'function'
 
-// Services no first screen uses load with their first call.
-const files = () => import('./files')
-const permissionsOf = (settings: PlatformConfig['settings']): PermissionService => ({
-  request: (name) =>
-    import('./permissions').then((m) =>
-      m.createWebPermissions(() => settings().fixedPosition !== null).request(name),
-    ),
-})
-const lazyFiles: DownloadService = {
-  download: (url, o) => files().then((m) => m.createWebFiles().download(url, o)),
-}
-const lazyAlbum: AlbumService = {
-  saveImage: (picture, name) => files().then((m) => m.createWebAlbum().saveImage(picture, name)),
-}
-// The web build cannot install a package: it opens the package's link instead.
-const lazyUpdater: UpdaterService = {
-  installs: false,
-  download: (url, o) => files().then((m) => m.createWebUpdater().download(url, o)),
-  install: (path) => files().then((m) => m.createWebUpdater().install(path)),
-}
 /** The configured map address at a place; undefined when unset or not https. */
 export function mapAtPlace(
   template: string,
@@ -67,41 +36,90 @@ export function mapAtPlace(
 
 export function createWebPlatform(config: PlatformConfig): Platform {
   const settings = config.settings
-  let task: ReturnType<typeof createWebTaskServices> | undefined
-  const taskServices = () => (task ??= createWebTaskServices())
-  // Each service is built when a page first reads it.
+  const tasks = onFirstCall(() => import('./task-services').then((m) => m.createWebTaskServices()))
+  const files = onFirstCall(() => import('./files'))
+  const scanner = onFirstCall(() => import('./scanner'))
+  const places = onFirstCall(() => import('./place-chooser'))
+  const payment = onFirstCall(() => import('./payment-sheet'))
+  /** One service out of what `whole` loads: several of them share one module. */
+  const part = <M, S>(whole: OnFirstCall<M>, pick: (m: M) => S) => onFirstCall(() => whole.load().then(pick))
+  const task = <K extends keyof NonNullable<ReturnType<typeof tasks.now>>>(key: K) =>
+    part(tasks, (t) => t[key])
+  // Each service is built when a page first reads it, and its code loads with its first call.
   return lazyServices<Platform>({
     storage: createWebStorage,
-    credentials: createWebCredentials,
-    http: createWebHttp,
     device: () => createWebDevice(config),
-    ui: createWebUi,
+    credentials: () =>
+      forwardTo(
+        onFirstCall(() => import('./credentials').then((m) => m.createWebCredentials())),
+        { get: 'call', set: 'call', remove: 'call' },
+      ),
+    // Code that cannot arrive is no answer either: callers tell the user the network failed.
+    http: () =>
+      forwardTo(
+        onFirstCall(() =>
+          import('./http').then(
+            (m) => m.createWebHttp(),
+            () => Promise.reject(new NetworkError('offline')),
+          ),
+        ),
+        { request: 'call', upload: 'call' },
+      ),
+    ui: () => {
+      const ui = onFirstCall(() => import('./ui').then((m) => m.createWebUi()))
+      return forwardTo(
+        ui,
+        { toast: 'queue', showLoading: 'queue', hideLoading: 'queue', modal: 'call', previewImages: 'call' },
+        // Before the dialogs' code has come no dialog is open, though a view of this layer may be.
+        { dismissOverlay: () => ui.now()?.dismissOverlay() ?? dismissTopOverlay() },
+      )
+    },
     location: () =>
-      createWebLocation(() => {
-        const p = settings().fixedPosition
-        return p && { ...p, name: settings().fixedPlaceName || undefined }
-      }),
+      forwardTo(
+        onFirstCall(() =>
+          import('./location').then((m) =>
+            m.createWebLocation(() => {
+              const p = settings().fixedPosition
+              return p && { ...p, name: settings().fixedPlaceName || undefined }
+            }),
+          ),
+        ),
+        { current: 'call' },
+      ),
     media: () => lazyMedia,
-    video: createWebVideo,
-    permissions: () => permissionsOf(settings),
+    video: () => {
+      const video = onFirstCall(() => import('./video').then((m) => m.createWebVideo()))
+      return {
+        control: (id) => ({
+          play: () => video.queue((v) => v.control(id).play()),
+          pause: () => video.queue((v) => v.control(id).pause()),
+        }),
+      }
+    },
+    permissions: () =>
+      forwardTo(
+        onFirstCall(() =>
+          import('./permissions').then((m) =>
+            m.createWebPermissions(() => settings().fixedPosition !== null),
+          ),
+        ),
+        { request: 'call' },
+      ),
     // The camera view and its decoder load only when a scan starts.
     scanner: () => ({
       scanCode: (o) =>
-        import('./scanner')
-          .then((m) => m.scanWithCamera(o))
+        scanner
+          .call((m) => m.scanWithCamera(o))
           .catch((err: unknown) => ({
             kind: 'fail' as const,
             message: `scanCode:fail ${err instanceof Error ? err.message : 'scanner unavailable'}`,
           })),
     }),
     places: () => ({
-      choosePlace: () =>
-        import('./place-chooser')
-          .then((m) => m.showPlaceList(settings().placeChoices))
-          .catch(() => undefined),
+      choosePlace: () => places.call((m) => m.showPlaceList(settings().placeChoices)).catch(() => undefined),
     }),
     payment: () => ({
-      pay: (provider, order) => import('./payment-sheet').then((m) => m.showPaymentSheet(provider, order)),
+      pay: (provider, order) => payment.call((m) => m.showPaymentSheet(provider, order)),
     }),
     phone: () => ({
       call(number) {
@@ -119,11 +137,17 @@ export function createWebPlatform(config: PlatformConfig): Platform {
       },
     }),
     clipboard: () => ({ write: (text) => navigator.clipboard.writeText(text) }),
-    wechat: () => taskServices().wechat,
-    push: () => taskServices().push,
-    linkShare: () => taskServices().linkShare,
-    apps: () => taskServices().apps,
-    share: createWebShare,
+    wechat: () => forwardTo(task('wechat'), { login: 'call' }),
+    push: () => forwardTo(task('push'), { clientId: 'call' }),
+    linkShare: () => forwardTo(task('linkShare'), { shareLink: 'call' }),
+    apps: () => forwardTo(task('apps'), { launch: 'call' }),
+    share: () => ({
+      available: webShareAvailable,
+      ...forwardTo(
+        onFirstCall(() => import('./share').then((m) => m.createWebShare())),
+        { share: 'call' },
+      ),
+    }),
     wechatProfile: () => ({
       getUserProfile: () => Promise.reject(new Error('getUserProfile:fail not supported in the web build')),
     }),
@@ -142,8 +166,22 @@ export function createWebPlatform(config: PlatformConfig): Platform {
         return true
       },
     }),
-    files: () => lazyFiles,
-    album: () => lazyAlbum,
-    updater: () => lazyUpdater,
+    files: () =>
+      forwardTo(
+        part(files, (m) => m.createWebFiles()),
+        { download: 'call' },
+      ),
+    album: () =>
+      forwardTo(
+        part(files, (m) => m.createWebAlbum()),
+        { saveImage: 'call' },
+      ),
+    // The web build cannot install a package: it opens the package's link instead.
+    updater: () =>
+      forwardTo(
+        part(files, (m) => m.createWebUpdater()),
+        { download: 'call', install: 'call' },
+        { installs: false },
+      ),
   })
 }

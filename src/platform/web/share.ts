@@ -1,9 +1,8 @@
 import type { ShareService } from '../types'
 
-/** Web Share where the browser has it; the shared link opens the route in this app. */
-export function createWebShare(): ShareService {
+/** Web Share, where the browser has it (the platform answers `available` without this code); the shared link opens the route in this app. */
+export function createWebShare(): Pick<ShareService, 'share'> {
   return {
-    available: () => typeof navigator !== 'undefined' && typeof navigator.share === 'function',
     async share({ title, path }) {
       if (typeof navigator.share !== 'function') throw new Error('share:fail not available')
       const url = `${location.origin}${location.pathname}#${path}`

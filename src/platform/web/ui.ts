@@ -1,22 +1,15 @@
 import type { UiService } from '../types'
+import * as k from './kit'
 import { dismissTopOverlay } from './overlay'
 import './ui.css'
 
-// The control kit's toast and dialogs load on first use, so the first screen carries none of them.
-const kit = () => import('./kit')
+// This code and the control kit's toast and dialogs load together with the first call of the
+// platform's ui, which keeps the calls made meanwhile in their order (`forwardTo`).
 
 /** The class of every toast and loading indicator box. */
 export const TOAST_CLASS = 'platform-toast'
 
 export function createWebUi(): UiService {
-  // Calls keep their order although the kit arrives asynchronously the first time.
-  let chain: Promise<unknown> = Promise.resolve()
-  const later = (fn: (k: Awaited<ReturnType<typeof kit>>) => void) => {
-    chain = chain
-      .then(kit)
-      .then(fn)
-      .catch(() => undefined)
-  }
   // The toast box lets taps through to the page under it; only a masking indicator blocks them.
   const className = TOAST_CLASS
   // Vant keeps one toast on screen; a text toast takes the loading indicator's place, so closing
@@ -28,25 +21,22 @@ export function createWebUi(): UiService {
     toast(text, options = {}) {
       loadingShown = false
       const duration = options.duration ?? 2000
-      later((k) => {
-        const shown = { message: text, duration, className, forbidClick: false }
-        if (options.icon === 'success') k.showSuccessToast(shown)
-        else if (options.icon === 'fail') k.showFailToast(shown)
-        else k.showToast(shown)
-      })
+      const shown = { message: text, duration, className, forbidClick: false }
+      if (options.icon === 'success') k.showSuccessToast(shown)
+      else if (options.icon === 'fail') k.showFailToast(shown)
+      else k.showToast(shown)
     },
     showLoading(title, options = {}) {
       loadingShown = true
       const forbidClick = options.mask ?? false
-      later((k) => k.showLoadingToast({ message: title ?? '', duration: 0, forbidClick, className }))
+      k.showLoadingToast({ message: title ?? '', duration: 0, forbidClick, className })
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      later((k) => k.closeToast())
+      k.closeToast()
     },
     async modal(options) {
-      const k = await kit()
       const show = options.showCancel === false ? k.showDialog : k.showConfirmDialog
       return new Promise<boolean>((resolve) => {
         const finish = (answer: boolean) => {
@@ -78,7 +68,6 @@ export function createWebUi(): UiService {
       const probe = new Image()
       probe.src = first
       await probe.decode()
-      const k = await kit()
       const viewer = k.showImagePreview({
         images: urls,
         startPosition: current,
