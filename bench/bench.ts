@@ -11,6 +11,7 @@ import vue from '@vitejs/plugin-vue'
 import { startServer } from '../stand-in/server'
 import { CHROMIUM_FLAGS, findChromium } from '../tests/browser/chromium'
 import { PHONE } from '../tests/browser/kit'
+import { prepareBefore, benchBefore, type Before } from './before'
 import { benchFeed, LOGIN_FORM } from './feed'
 import { benchFirstChunk } from './first-chunk'
 import { benchMerchantApply } from './merchant-apply'
@@ -25,6 +26,8 @@ import { benchStatistics } from './statistics'
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 // BENCH_ONLY=first: the login form's figures and the first load's modules, nothing else.
 const ONLY_FIRST = process.env.BENCH_ONLY === 'first'
+// BENCH_BEFORE=<git ref>: also the build of that commit against this one, in the same run.
+const BEFORE_REF = process.env.BENCH_BEFORE
 // How long after the form is drawn the first run watches what else loads.
 const AFTER_DRAW_MS = 1500
 const root = resolve(import.meta.dirname, '..')
@@ -100,7 +103,7 @@ async function measure(
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 
-async function main() {
+async function main(before: Before | undefined) {
   execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' })
   const baselineDist = resolve(root, 'bench/dist-baseline')
   await build({
@@ -112,6 +115,8 @@ async function main() {
     build: { outDir: baselineDist, emptyOutDir: true, modulePreload: { polyfill: false }, target: 'es2022' },
   })
 
+  // The earlier build runs beside this one's; it must be done before anything is timed.
+  await before?.built
   const appDist = resolve(root, 'dist')
   const app = await startServer({ dist: appDist })
   const baseline = await startServer({ dist: baselineDist })
@@ -159,6 +164,7 @@ async function main() {
   loaded('JS + CSS loaded by the time the form is drawn', o.loaded?.byDraw ?? [])
   loaded(`JS + CSS loaded in the ${AFTER_DRAW_MS / 1000} s after the draw`, o.loaded?.afterDraw ?? [])
   await benchFirstChunk(root)
+  if (before) await benchBefore(browser, root, before, RUNS)
   if (ONLY_FIRST) {
     await browser.close()
     return
@@ -176,4 +182,9 @@ async function main() {
   await browser.close()
 }
 
-await main()
+const before = BEFORE_REF ? prepareBefore(root, BEFORE_REF) : undefined
+try {
+  await main(before)
+} finally {
+  before?.remove()
+}
