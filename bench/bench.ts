@@ -11,7 +11,8 @@ import vue from '@vitejs/plugin-vue'
 import { startServer } from '../stand-in/server'
 import { CHROMIUM_FLAGS, findChromium } from '../tests/browser/chromium'
 import { PHONE } from '../tests/browser/kit'
-import { benchFeed } from './feed'
+import { prepareBefore, benchBefore, type Before } from './before'
+import { benchFeed, LOGIN_FORM } from './feed'
 import { benchFirstChunk } from './first-chunk'
 import { benchMerchantApply } from './merchant-apply'
 import { benchMall } from './mall'
@@ -25,6 +26,10 @@ import { benchStatistics } from './statistics'
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 // BENCH_ONLY=first: the login form's figures and the first load's modules, nothing else.
 const ONLY_FIRST = process.env.BENCH_ONLY === 'first'
+// BENCH_BEFORE=<git ref>: also the build of that commit against this one, in the same run.
+const BEFORE_REF = process.env.BENCH_BEFORE
+// How long after the form is drawn the first run watches what else loads.
+const AFTER_DRAW_MS = 1500
 const root = resolve(import.meta.dirname, '..')
 
 interface Sample {
@@ -32,13 +37,26 @@ interface Sample {
   jsBytes: number
   cssBytes: number
   files: string[]
+  /** Files fully loaded by the draw, and those loaded in the AFTER_DRAW_MS after it (first run only). */
+  loaded?: { byDraw: string[]; afterDraw: string[] }
 }
 
 function gz(dist: string, urlPath: string): number {
   return gzipSync(readFileSync(resolve(dist, `.${decodeURIComponent(urlPath)}`))).length
 }
 
-async function measure(browser: Browser, url: string, dist: string, selector: string): Promise<Sample> {
+const sizes = (dist: string, files: string[]) => ({
+  js: files.filter((p) => p.endsWith('.js')).reduce((n, p) => n + gz(dist, p), 0),
+  css: files.filter((p) => p.endsWith('.css')).reduce((n, p) => n + gz(dist, p), 0),
+})
+
+async function measure(
+  browser: Browser,
+  url: string,
+  dist: string,
+  selector: string,
+  watchAfterDraw = 0,
+): Promise<Sample> {
   const context = await browser.newContext({ ...PHONE })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -51,30 +69,41 @@ async function measure(browser: Browser, url: string, dist: string, selector: st
   })
   await page.goto(url)
   await page.waitForSelector(selector)
+  if (watchAfterDraw)
+    await page.waitForFunction(
+      (wait) => performance.now() >= (window as unknown as { __drawn: number }).__drawn + wait,
+      watchAfterDraw,
+      { polling: 100 },
+    )
   const { drawn, resources } = await page.evaluate(() => ({
     drawn: (window as unknown as { __drawn: number }).__drawn,
-    resources: performance
-      .getEntriesByType('resource')
-      .map((e) => ({ name: e.name, start: e.startTime }))
+    resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }))
       // The stand-in's own helper script is not part of the app.
       .filter((e) => /\.(js|css)(\?|$)/.test(e.name) && !e.name.includes('/__stand-in/')),
   }))
-  const before = resources.filter((r) => r.start < drawn).map((r) => new URL(r.name).pathname)
+  const path = (r: { name: string }) => new URL(r.name).pathname
+  const before = resources.filter((r) => r.start < drawn).map(path)
   await context.close()
-  const js = before.filter((p) => p.endsWith('.js'))
-  const css = before.filter((p) => p.endsWith('.css'))
+  const { js, css } = sizes(dist, before)
   return {
     ms: drawn,
-    jsBytes: js.reduce((n, p) => n + gz(dist, p), 0),
-    cssBytes: css.reduce((n, p) => n + gz(dist, p), 0),
+    jsBytes: js,
+    cssBytes: css,
     files: before,
+    loaded: watchAfterDraw
+      ? {
+          byDraw: resources.filter((r) => r.end <= drawn).map(path),
+          afterDraw: resources.filter((r) => r.end > drawn && r.end <= drawn + watchAfterDraw).map(path),
+        }
+      : undefined,
   }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 
-async function main() {
+async function main(before: Before | undefined) {
   execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' })
   const baselineDist = resolve(root, 'bench/dist-baseline')
   await build({
@@ -86,6 +115,8 @@ async function main() {
     build: { outDir: baselineDist, emptyOutDir: true, modulePreload: { polyfill: false }, target: 'es2022' },
   })
 
+  // The earlier build runs beside this one's; it must be done before anything is timed.
+  await before?.built
   const appDist = resolve(root, 'dist')
   const app = await startServer({ dist: appDist })
   const baseline = await startServer({ dist: baselineDist })
@@ -93,7 +124,7 @@ async function main() {
   const ours: Sample[] = []
   const bare: Sample[] = []
   for (let i = 0; i < RUNS; i++) {
-    ours.push(await measure(browser, app.url, appDist, 'input[placeholder="请输入手机号"]'))
+    ours.push(await measure(browser, app.url, appDist, LOGIN_FORM, i === 0 ? AFTER_DRAW_MS : 0))
     bare.push(await measure(browser, baseline.url, baselineDist, '.baseline-button'))
   }
   await app.close()
@@ -124,7 +155,16 @@ async function main() {
   console.log(
     `target (JS + CSS at most 0.7, JS at most 1.3, time at most 1.1, no sub-package code first): ${pass ? 'met' : 'NOT met'}`,
   )
+  const loaded = (label: string, files: string[]) => {
+    const { js, css } = sizes(appDist, files)
+    console.log(
+      `${label} (gzip): ${kib(js + css)} (JS ${kib(js)}, CSS ${kib(css)}): ${files.join(', ') || 'none'}`,
+    )
+  }
+  loaded('JS + CSS loaded by the time the form is drawn', o.loaded?.byDraw ?? [])
+  loaded(`JS + CSS loaded in the ${AFTER_DRAW_MS / 1000} s after the draw`, o.loaded?.afterDraw ?? [])
   await benchFirstChunk(root)
+  if (before) await benchBefore(browser, root, before, RUNS)
   if (ONLY_FIRST) {
     await browser.close()
     return
@@ -142,4 +182,9 @@ async function main() {
   await browser.close()
 }
 
-await main()
+const before = BEFORE_REF ? prepareBefore(root, BEFORE_REF) : undefined
+try {
+  await main(before)
+} finally {
+  before?.remove()
+}

@@ -11,14 +11,20 @@ import { PHONE } from '../tests/browser/kit'
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 
+/** The login form's first field: the form counts as drawn once it is in the page. */
+export const LOGIN_FORM = 'input[placeholder="请输入手机号"]'
+
 const MARKS = `
   document.addEventListener('playing', () => { window.__firstFrame ??= performance.now() }, true)
   new MutationObserver(() => {
+    if (window.__form === undefined && document.querySelector(${JSON.stringify(LOGIN_FORM)})) window.__form = performance.now()
     if (window.__grid === undefined && document.querySelector('.feed__cell')) window.__grid = performance.now()
   }).observe(document, { subtree: true, childList: true })
 `
 
-interface Window {
+/** The times the marks script notes on the page's window. */
+export interface Marks {
+  __form?: number
   __grid?: number
   __firstFrame?: number
   __tap?: number
@@ -68,7 +74,7 @@ export async function signIn(browser: Browser, url: string) {
   await page.getByPlaceholder('请输入手机号').fill('13800000001')
   await page.getByPlaceholder('请输入密码').fill('123456')
   await page.evaluate(() => {
-    ;(window as Window).__login = performance.now()
+    ;(window as Marks).__login = performance.now()
     ;(document.querySelector('button[type="submit"]') as HTMLElement).click()
   })
   await page.waitForSelector('.feed__cell')
@@ -85,19 +91,19 @@ export async function benchFeed(browser: Browser, dist: string, runs: number): P
     server.standIn.reset()
     const { context, page } = await signIn(browser, server.url)
     const t = await page.evaluate(() => ({
-      login: (window as Window).__login ?? 0,
-      grid: (window as Window).__grid ?? 0,
+      login: (window as Marks).__login ?? 0,
+      grid: (window as Marks).__grid ?? 0,
     }))
     home.push(t.grid - t.login)
     homeJs.push(await jsBetween(page, dist, t.login, t.grid))
     await page.evaluate(() => {
-      ;(window as Window).__tap = performance.now()
+      ;(window as Marks).__tap = performance.now()
       ;(document.querySelector('.feed__cell') as HTMLElement).click()
     })
-    await page.waitForFunction(() => (window as Window).__firstFrame !== undefined, null, { timeout: 30000 })
+    await page.waitForFunction(() => (window as Marks).__firstFrame !== undefined, null, { timeout: 30000 })
     const p = await page.evaluate(() => ({
-      tap: (window as Window).__tap ?? 0,
-      frame: (window as Window).__firstFrame ?? 0,
+      tap: (window as Marks).__tap ?? 0,
+      frame: (window as Marks).__firstFrame ?? 0,
     }))
     player.push(p.frame - p.tap)
     playerJs.push(await jsBetween(page, dist, p.tap, p.frame))
@@ -116,7 +122,7 @@ export async function benchFeed(browser: Browser, dist: string, runs: number): P
   const { context, page, cdp } = await signIn(browser, server.url)
   await page.waitForTimeout(1000)
   const big = await page.evaluate(() => ({
-    drawn: ((window as Window).__grid ?? 0) - ((window as Window).__login ?? 0),
+    drawn: ((window as Marks).__grid ?? 0) - ((window as Marks).__login ?? 0),
     cells: document.querySelectorAll('.feed__cell').length,
     covers: performance.getEntriesByType('resource').filter((e) => /\/media\/cover-\d\.jpg\?n=/.test(e.name))
       .length,
