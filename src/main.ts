@@ -5,9 +5,10 @@ import { platformConfig } from '@/core/platform-config'
 import './app/theme.css'
 import './app/global.css'
 import { drawLoginFirst } from './pages/denglu/first-draw'
+import { prefetchSignIn } from './pages/denglu/login'
 import { setPlatform } from './platform'
 import { inPhoneShell } from './platform/shell-kind'
-import { createWebPlatform } from './platform/web'
+import { createWebPlatform, preloadWebServices } from './platform/web'
 
 // The entry carries only what the login form needs: a start without a saved login draws the form
 // first, and the app (the framework, the page stack, every other page) loads once it is on screen.
@@ -39,7 +40,12 @@ function start(native?: NativeShell): void {
       requestAnimationFrame(() => {
         document.getElementById('splash')?.remove()
         native?.hideSplash()
-        setTimeout(boot, 0)
+        setTimeout(() => {
+          void boot()
+          // A tap on "登录" may come before the app has arrived: its request loads beside it.
+          prefetchSignIn().catch((err: unknown) => log.warn('login code unavailable', err))
+          if (!native) preloadWebServices('http', 'credentials')
+        }, 0)
       }),
     )
 }

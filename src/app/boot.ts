@@ -11,7 +11,7 @@ import { Navigator } from './shell/navigator'
 import { loadRouteTable, resolveRoute, routeLoader, routesFor } from './shell/route-source'
 import AppShell from './shell/AppShell.vue'
 import { prefetchSignIn } from '@/pages/denglu/login'
-import { preloadWebMedia } from '@/platform/web'
+import { preloadWebMedia, preloadWebServices } from '@/platform/web'
 
 const log = createLog('app/boot.ts')
 
@@ -42,21 +42,20 @@ export function boot(native?: NativeShell): void {
           .then((m) => m.launchVersionCheck(nav))
           .catch((err: unknown) => log.warn('launch check failed', err))
         preloadWebMedia()
-        // Any tap on the form needs the route table: it comes at once, the home tab when idle.
-        loadRouteTable().catch((err: unknown) => log.warn('route table unavailable', err))
-        whenIdle(prefetchHomeTab)
       }, 0)
     })
   })
   void nav.reLaunch(`/${ENTRY_PAGE}`)
+  // The shell loads once the form is on screen (or at once for a saved login), so what a tap on it
+  // needs comes now: the route table and the home tab the login opens.
+  prefetchHomeTab(!native)
 }
 
-const whenIdle = (fn: () => void) =>
-  'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200)
-
 /** The login's request, the route table and the home tab's code, fetched while the form waits. */
-function prefetchHomeTab(): void {
+function prefetchHomeTab(web: boolean): void {
   prefetchSignIn().catch((err: unknown) => log.warn('login code prefetch failed', err))
+  // The home tab asks for the position first.
+  if (web) preloadWebServices('location')
   loadRouteTable()
     .then((table) => {
       const home = table.resolveBuiltRoute(`/${tabBar.list[0]?.pagePath ?? ''}`)

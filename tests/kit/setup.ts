@@ -1,5 +1,9 @@
 import 'fake-indexeddb/auto'
-import { afterEach, vi } from 'vitest'
+import { afterEach, beforeAll, vi } from 'vitest'
+import { prefetchSignIn } from '@/pages/denglu/login'
+
+// The app fetches the login's request code as soon as its form is on screen; tests start there.
+beforeAll(() => prefetchSignIn())
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,13 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { writeSavedLogin, type SavedLogin } from '@/core/session'
-import { prefetchSignIn } from './login'
 
 const LOGIN = '/pages/denglu/denglu'
 let app: TestApp
-
-// The login's request loads apart from the form; here it is loaded once, before any tap.
-beforeAll(() => prefetchSignIn())
 
 async function signIn(phone: string, password: string) {
   await app.fill('请输入手机号', phone)

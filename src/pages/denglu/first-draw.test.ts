@@ -1,12 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/kit'
 import { drawLoginFirst } from './first-draw'
-import { prefetchSignIn } from './login'
 
 const LOGIN = '/pages/denglu/denglu'
 let app: TestApp
-
-beforeAll(() => prefetchSignIn())
 
 function typeInto(placeholder: string, value: string): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>(`.denglu-first input[placeholder="${placeholder}"]`)

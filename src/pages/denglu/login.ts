@@ -35,8 +35,11 @@ export interface LoginPage {
   go(url: string): Promise<void>
 }
 
-// The login's request and what it stores load with the first login.
-const signInSteps = () => Promise.all([import('@/api/main/user'), import('@/core/session-change')])
+// The login's request and what it stores load with the first login (or while the form waits);
+// once here they are used at once, so a tap's request leaves before anything else it causes.
+const loadSignIn = () => Promise.all([import('@/api/main/user'), import('@/core/session-change')])
+let signIn: Awaited<ReturnType<typeof loadSignIn>> | undefined
+const signInSteps = () => (signIn ? Promise.resolve(signIn) : loadSignIn().then((steps) => (signIn = steps)))
 
 /** Loads the login's request while the form waits for its user. */
 export function prefetchSignIn(): Promise<unknown> {
@@ -73,8 +76,6 @@ export function createLoginPage(): LoginPage {
       } else {
         state.formShown = true
         changed()
-        // Once the form is on screen, its request loads while the user types.
-        prefetchSignIn().catch((err: unknown) => log.warn('login code unavailable', err))
       }
     })())
   }

@@ -19,6 +19,20 @@ export function preloadWebMedia(): void {
   media.load().catch(() => undefined)
 }
 
+// The code of the services the login and the home tab use first, fetched ahead of them. The
+// toasts' code is not: it brings the control kit's styles, whose icon font names an outside
+// address that the content policy refuses.
+const earlyCode = {
+  credentials: () => import('./credentials'),
+  http: () => import('./http'),
+  location: () => import('./location'),
+}
+
+/** Fetches these services' code now; a failed fetch is tried again by the first call. */
+export function preloadWebServices(...names: Array<keyof typeof earlyCode>): void {
+  for (const name of names) earlyCode[name]().catch(() => undefined)
+}
+
 const webShareAvailable: ShareService['available'] = () =>
   typeof navigator !== 'undefined' && typeof navigator.share === 'function'
 
@@ -51,14 +65,14 @@ export function createWebPlatform(config: PlatformConfig): Platform {
     device: () => createWebDevice(config),
     credentials: () =>
       forwardTo(
-        onFirstCall(() => import('./credentials').then((m) => m.createWebCredentials())),
+        onFirstCall(() => earlyCode.credentials().then((m) => m.createWebCredentials())),
         { get: 'call', set: 'call', remove: 'call' },
       ),
     // Code that cannot arrive is no answer either: callers tell the user the network failed.
     http: () =>
       forwardTo(
         onFirstCall(() =>
-          import('./http').then(
+          earlyCode.http().then(
             (m) => m.createWebHttp(),
             () => Promise.reject(new NetworkError('offline')),
           ),
@@ -77,7 +91,7 @@ export function createWebPlatform(config: PlatformConfig): Platform {
     location: () =>
       forwardTo(
         onFirstCall(() =>
-          import('./location').then((m) =>
+          earlyCode.location().then((m) =>
             m.createWebLocation(() => {
               const p = settings().fixedPosition
               return p && { ...p, name: settings().fixedPlaceName || undefined }

@@ -152,8 +152,10 @@ describe('toasts and the loading indicator before their code has come', () => {
     calls(p)
     expect(kitCalls).toEqual([])
     await vi.waitFor(() => expect(kitCalls).toEqual(expected))
-    // Once loaded, a toast shows within the caller's own step.
+    // Once loaded, a toast still waits for the end of the caller's step (its request goes first).
     p.ui.toast('再来')
+    expect(kitCalls.at(-1)).not.toBe('toast 再来')
+    await new Promise((r) => setTimeout(r, 0))
     expect(kitCalls.at(-1)).toBe('toast 再来')
   })
 })

@@ -9,6 +9,10 @@ import './ui.css'
 /** The class of every toast and loading indicator box. */
 export const TOAST_CLASS = 'platform-toast'
 
+// Toasts and the indicator are drawn in the next task, in the order asked: the tap that asks for
+// one sends its request first (the kit's first toast builds a whole view, a long step on a phone).
+const later = (draw: () => void) => void setTimeout(draw, 0)
+
 export function createWebUi(): UiService {
   // The toast box lets taps through to the page under it; only a masking indicator blocks them.
   const className = TOAST_CLASS
@@ -19,22 +23,28 @@ export function createWebUi(): UiService {
   let dismiss: (() => void) | undefined
   return {
     toast(text, options = {}) {
-      loadingShown = false
-      const duration = options.duration ?? 2000
-      const shown = { message: text, duration, className, forbidClick: false }
-      if (options.icon === 'success') k.showSuccessToast(shown)
-      else if (options.icon === 'fail') k.showFailToast(shown)
-      else k.showToast(shown)
+      later(() => {
+        loadingShown = false
+        const duration = options.duration ?? 2000
+        const shown = { message: text, duration, className, forbidClick: false }
+        if (options.icon === 'success') k.showSuccessToast(shown)
+        else if (options.icon === 'fail') k.showFailToast(shown)
+        else k.showToast(shown)
+      })
     },
     showLoading(title, options = {}) {
-      loadingShown = true
-      const forbidClick = options.mask ?? false
-      k.showLoadingToast({ message: title ?? '', duration: 0, forbidClick, className })
+      later(() => {
+        loadingShown = true
+        const forbidClick = options.mask ?? false
+        k.showLoadingToast({ message: title ?? '', duration: 0, forbidClick, className })
+      })
     },
     hideLoading() {
-      if (!loadingShown) return
-      loadingShown = false
-      k.closeToast()
+      later(() => {
+        if (!loadingShown) return
+        loadingShown = false
+        k.closeToast()
+      })
     },
     async modal(options) {
       const show = options.showCancel === false ? k.showDialog : k.showConfirmDialog
