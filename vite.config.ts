@@ -66,7 +66,7 @@ export default defineConfig({
               includeDependenciesRecursively: false,
               debugName: 'sub-packages',
             },
-            { name: shellChunk, debugName: 'core' },
+            { name: floorChunk, debugName: 'core' },
           ],
         },
       },
@@ -74,16 +74,10 @@ export default defineConfig({
   },
 })
 
-/** The shell's own code and Vue in one chunk instead of many small shared ones. */
-function shellChunk(id: string, ctx: { getModuleInfo: ModuleInfoOf }): string | null {
-  // The shell's own code and Vue travel in one chunk instead of many small shared ones;
-  // what the shell only imports on demand (dialogs, the scanner, the payment sheet) stays out.
-  if (
-    /\/node_modules\/@vue\/|\/src\/app\/(?!startup|shell\/PullDown)|\/src\/platform\/(index|types|web\/(?!media|kit))/.test(
-      id,
-    ) &&
-    reachedFromEntry(id, (m) => ctx.getModuleInfo(m))
-  )
-    return 'core'
+/** What the entry reaches of the floor (core, platform) in one chunk instead of many small shared ones. */
+function floorChunk(id: string, ctx: { getModuleInfo: ModuleInfoOf }): string | null {
+  // The first load is the login form's: the entry draws it and these modules answer it at once;
+  // the framework and the shell come after it (dynamic imports), in chunks of their own.
+  if (/\/src\/(core|platform)\//.test(id) && reachedFromEntry(id, (m) => ctx.getModuleInfo(m))) return 'core'
   return null
 }
