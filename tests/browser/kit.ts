@@ -124,6 +124,11 @@ export function freshPageEachCase(options: CaseOptions = {}): BrowserApp {
   beforeEach(async () => {
     app.standIn.reset()
     options.prepare?.(app.standIn)
+    // A Chromium that went away under a case is started again: it fails that case, not the file.
+    if (shared && !shared.browser.isConnected()) {
+      shared.browser = await launch(options)
+      app.browser = shared.browser
+    }
     Object.assign(app, await openPhone(app.browser, options))
   })
   afterEach(() => app.context?.close())
