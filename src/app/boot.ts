@@ -10,8 +10,7 @@ import { bindBrowserHistory } from './shell/history'
 import { Navigator } from './shell/navigator'
 import { loadRouteTable, resolveRoute, routeLoader, routesFor } from './shell/route-source'
 import AppShell from './shell/AppShell.vue'
-import { prefetchSignIn } from '@/pages/denglu/login'
-import { preloadWebMedia, preloadWebServices } from '@/platform/web'
+import { preloadWebServices } from '@/platform/web'
 
 const log = createLog('app/boot.ts')
 
@@ -41,7 +40,7 @@ export function boot(native?: NativeShell): void {
         import('./startup')
           .then((m) => m.launchVersionCheck(nav))
           .catch((err: unknown) => log.warn('launch check failed', err))
-        preloadWebMedia()
+        preloadWebServices('media')
       }, 0)
     })
   })
@@ -51,9 +50,8 @@ export function boot(native?: NativeShell): void {
   prefetchHomeTab(!native)
 }
 
-/** The login's request, the route table and the home tab's code, fetched while the form waits. */
+/** The route table and the home tab's code, fetched while the form waits. */
 function prefetchHomeTab(web: boolean): void {
-  prefetchSignIn().catch((err: unknown) => log.warn('login code prefetch failed', err))
   // The home tab asks for the position first.
   if (web) preloadWebServices('location')
   loadRouteTable()

@@ -1,5 +1,5 @@
 import { createLoginPage, keepFirstLoginPage } from './login'
-import { loginView } from './login-form'
+import { FIRST_COVER, loginView } from './login-form'
 
 /**
  * Draws the login form over the screen at once, before the app's code has arrived; the login
@@ -9,7 +9,7 @@ export function drawLoginFirst(): Promise<void> {
   const page = createLoginPage()
   keepFirstLoginPage(page)
   const cover = document.createElement('div')
-  cover.className = 'denglu-first'
+  cover.className = FIRST_COVER
   cover.append(loginView(page))
   document.body.append(cover)
   return page.load()

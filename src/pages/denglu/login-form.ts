@@ -86,13 +86,21 @@ export function loginView(page: LoginPage): HTMLElement {
   return root
 }
 
-/** Moves the form into `host`, keeping the field being typed in focused where it was. */
+/** The cover a cold start draws the form in, until the login route hosts it. */
+export const FIRST_COVER = 'denglu-first'
+
+/**
+ * Moves the form into `host`, keeping the field being typed in focused where it was; the cover it
+ * was drawn in at start-up goes.
+ */
 export function placeLoginView(view: HTMLElement, host: HTMLElement): void {
   if (view.parentElement === host) return
+  const from = view.parentElement
   const active = document.activeElement
   const typing = active instanceof HTMLInputElement && view.contains(active) ? active : undefined
   const [start, end] = [typing?.selectionStart, typing?.selectionEnd]
   host.append(view)
+  if (from?.classList.contains(FIRST_COVER)) from.remove()
   if (typing && document.activeElement !== typing) {
     typing.focus({ preventScroll: true })
     if (start != null && end != null) typing.setSelectionRange(start, end)

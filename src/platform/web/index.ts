@@ -14,18 +14,14 @@ import { forwardTo, lazyServices, onFirstCall, type OnFirstCall } from '../lazy'
 const media = onFirstCall(() => import('./media').then((m) => m.createWebMedia()))
 const lazyMedia: MediaService = forwardTo(media, { pickImages: 'call', pickVideo: 'call' })
 
-export function preloadWebMedia(): void {
-  // A failed preload is tried again by the first pick.
-  media.load().catch(() => undefined)
-}
-
-// The code of the services the login and the home tab use first, fetched ahead of them. The
-// toasts' code is not: it brings the control kit's styles, whose icon font names an outside
-// address that the content policy refuses.
+// The code of the services the login, the home tab and the first pick use, fetched ahead of them
+// (the picker made too, so a pick calls it inside its tap). The toasts' code is not: it brings the
+// control kit's styles, whose icon font names an outside address that the content policy refuses.
 const earlyCode = {
   credentials: () => import('./credentials'),
   http: () => import('./http'),
   location: () => import('./location'),
+  media: () => media.load(),
 }
 
 /** Fetches these services' code now; a failed fetch is tried again by the first call. */

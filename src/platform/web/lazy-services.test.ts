@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWebPlatform, preloadWebMedia } from './index'
+import { createWebPlatform, preloadWebServices } from './index'
 import type { Platform, PlatformConfig } from '../types'
 
 // vi.mock is hoisted above the module's own code: what the factories use is hoisted with it.
@@ -163,7 +163,7 @@ describe('toasts and the loading indicator before their code has come', () => {
 describe('the media picker', () => {
   it('after the preload, a pick reaches the picker inside the tap that asked', async () => {
     const p = createWebPlatform(config)
-    preloadWebMedia()
+    preloadWebServices('media')
     await vi.waitFor(() => expect(made).toContain('media'))
     void p.media.pickImages({ count: 1, compressed: true, sources: ['album'] })
     expect(picks).toEqual(['images'])
